@@ -1,0 +1,89 @@
+import { Hono } from 'hono';
+import type { RouteContext, RoutesModule } from './context';
+import { type AppContext, type AppEnv, fail, HttpError, readBody, validationFail } from './http';
+import { renderPage, webPages } from './pages';
+import * as authRoutes from './routes/auth';
+import { staticFiles } from './static-files';
+import type { Store } from './store';
+import { faultMiddleware, offlineMiddleware, registerTestControls, TestControls } from './test-controls';
+import { bearerToken, type User, userForToken } from './users';
+
+/** Every feature's routes, registered in this order under /api. Add yours here. */
+const routeModules: RoutesModule[] = [authRoutes];
+
+export interface AppOptions {
+  store: Store;
+  /** Turns on /api/__test (codes, faults, offline, reset). */
+  testMode: boolean;
+  /** The built app to serve, with index.html for unknown page paths. */
+  distDir?: string;
+  /** The test switches; made fresh when not given. */
+  controls?: TestControls;
+}
+
+export function log(message: string): void {
+  console.log(`[stand-in] ${message}`);
+}
+
+const UNAUTHENTICATED = 'Unauthenticated.';
+
+function resolveUser(store: Store, c: AppContext): User {
+  const known = c.get('user');
+  if (known) return known;
+  const user = userForToken(store, bearerToken(c.req.header('authorization')));
+  if (!user) throw new HttpError(401, UNAUTHENTICATED);
+  c.set('user', user);
+  return user;
+}
+
+function onError(err: Error, c: AppContext): Response {
+  if (err instanceof HttpError) {
+    return c.json(
+      err.errors ? { message: err.message, errors: err.errors } : { message: err.message },
+      err.status,
+    );
+  }
+  console.error('[stand-in] unexpected error', err);
+  return fail(c, 500, 'Server error.');
+}
+
+export function createApp(options: AppOptions): Hono<AppEnv> {
+  const { store, testMode } = options;
+  const controls = options.controls ?? new TestControls();
+  const app = new Hono<AppEnv>();
+  app.onError(onError);
+
+  if (testMode) {
+    app.use('*', offlineMiddleware(controls));
+    app.use('/api/*', faultMiddleware(controls));
+  }
+
+  const ctx: RouteContext = {
+    store,
+    testMode,
+    requireUser: async (c, next) => {
+      resolveUser(store, c);
+      await next();
+    },
+    currentUser: (c) => resolveUser(store, c),
+    fail,
+    validationFail,
+    readBody,
+    log,
+  };
+
+  const api = new Hono<AppEnv>();
+  api.onError(onError);
+  for (const module of routeModules) module.register(api, ctx);
+  if (testMode) registerTestControls(api, controls, () => store.reset());
+  api.all('*', (c) => fail(c, 404, 'Not found.'));
+  app.route('/api', api);
+
+  for (const page of webPages) {
+    app.get(page.path, (c) => c.html(renderPage(page)));
+  }
+  if (options.distDir) app.use('*', staticFiles(options.distDir));
+
+  app.notFound((c) => fail(c, 404, 'Not found.'));
+  return app;
+}

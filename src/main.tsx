@@ -11,13 +11,10 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { API_BASE_URL, GOOGLE_CLIENT_ID } from './app/config';
 import { PivloApp } from './app/pivlo-app';
+import { startUp } from './app/start-up';
 import { installBrowserPlatform } from './platform';
-import { platform } from './platform/registry';
-import { AuthService } from './services/auth-service';
-import { DailyReminderService } from './services/daily-reminder-service';
-import { NetworkStatusService } from './services/network-status-service';
 
-/** Start-up: device layer, connection monitor, daily reminders, the one AuthService, the root. */
+/** Process entry: the UI toolkit and device layer, the start-up services, then the root. */
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   installBrowserPlatform({
@@ -27,17 +24,7 @@ export async function main(): Promise<void> {
       return host === base.hostname ? base.origin : `https://${host}`;
     },
   });
-  try {
-    NetworkStatusService.instance.initialize();
-  } catch (e) {
-    platform().log.debug(`NetworkStatusService initialization failed: ${String(e)}`);
-  }
-  try {
-    await DailyReminderService.instance.initializeAndApply();
-  } catch (e) {
-    platform().log.debug(`DailyReminderService initialization failed: ${String(e)}`);
-  }
-  const authService = new AuthService(API_BASE_URL);
+  const authService = await startUp();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   createRoot(container).render(<PivloApp authService={authService} />);

@@ -6,7 +6,8 @@
 const env = import.meta.env as Record<string, string | undefined>;
 
 function defaultBaseUrl(): string {
-  const origin = typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost:8080';
+  const origin =
+    typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost:8080';
   return `${origin}/api`;
 }
 

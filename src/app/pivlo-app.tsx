@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
-import type { AuthService } from '../services/auth-service';
 import { SplashScreen } from '../screens/splash-screen';
+import type { AuthService } from '../services/auth-service';
 import { MessageBarHost } from '../ui/message-bar';
 import { AppNavigator } from '../ui/navigator';
 

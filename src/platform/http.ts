@@ -113,7 +113,11 @@ export interface RecordedRequest {
 export type FakeHandler = (request: RecordedRequest) => HttpResponse | Promise<HttpResponse>;
 
 /** Builds an answer for a fake handler: objects and arrays become JSON, text stays as it is. */
-export function respond(status: number, body: unknown = '', headers: Record<string, string> = {}): HttpResponse {
+export function respond(
+  status: number,
+  body: unknown = '',
+  headers: Record<string, string> = {},
+): HttpResponse {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   return { status, headers, body: text, bodyBytes: new TextEncoder().encode(text) };
 }

@@ -20,7 +20,7 @@ import { createBrowserSmsInbox } from './sms-inbox';
 import { createBrowserTimeZones } from './time-zones';
 import { createBrowserUrlLauncher } from './url-launcher';
 
-export { platform, setPlatform, type Platform } from './registry';
+export { type Platform, platform, setPlatform } from './registry';
 
 export interface BrowserPlatformConfig {
   googleClientId: string;

@@ -43,7 +43,9 @@ export function createBrowserNameLookup(originFor: (host: string) => string): Na
 /** Answers from a per-host table of outcomes; time passes through the fake clock. */
 export class FakeNameLookup implements NameLookup {
   readonly calls: { host: string; timeoutMs: number }[] = [];
-  handler: (host: string, timeoutMs: number) => Promise<Uint8Array[]> = async () => [new Uint8Array([127, 0, 0, 1])];
+  handler: (host: string, timeoutMs: number) => Promise<Uint8Array[]> = async () => [
+    new Uint8Array([127, 0, 0, 1]),
+  ];
   lookup(host: string, timeoutMs: number): Promise<Uint8Array[]> {
     this.calls.push({ host, timeoutMs });
     return this.handler(host, timeoutMs);

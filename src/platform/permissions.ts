@@ -1,5 +1,6 @@
 /** Runtime permissions. */
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
+export type PermissionStatus =
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
 export interface Permissions {
   notificationStatus(): Promise<PermissionStatus>;

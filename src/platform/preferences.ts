@@ -14,10 +14,7 @@ export interface Preferences {
 }
 
 type Stored =
-  | { t: 's'; v: string }
-  | { t: 'b'; v: boolean }
-  | { t: 'i'; v: number }
-  | { t: 'l'; v: string[] };
+  { t: 's'; v: string } | { t: 'b'; v: boolean } | { t: 'i'; v: number } | { t: 'l'; v: string[] };
 
 function decodeStored(raw: string | null): Stored | null {
   if (raw == null) return null;

@@ -21,7 +21,14 @@ export function createBrowserTimeZones(): TimeZones {
         second: '2-digit',
       }).formatToParts(at);
       const get = (t: string) => Number(parts.find((p) => p.type === t)?.value ?? 0);
-      const asUtc = Date.UTC(get('year'), get('month') - 1, get('day'), get('hour'), get('minute'), get('second'));
+      const asUtc = Date.UTC(
+        get('year'),
+        get('month') - 1,
+        get('day'),
+        get('hour'),
+        get('minute'),
+        get('second'),
+      );
       return Math.round((asUtc - Math.floor(at.getTime() / 1000) * 1000) / 60000);
     },
   };

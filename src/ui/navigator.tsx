@@ -116,6 +116,8 @@ export function AppNavigator({ root }: { root: ReactElement }) {
     };
   }, [run]);
 
+  // The root is chosen once; later changes go through the navigator.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once on mount by design
   useEffect(() => {
     const nav = navRef.current;
     if (!nav) return;
@@ -128,8 +130,6 @@ export function AppNavigator({ root }: { root: ReactElement }) {
     };
     nav.addEventListener('ionNavDidChange', onChange);
     return () => nav.removeEventListener('ionNavDidChange', onChange);
-    // The root is chosen once; later changes go through the navigator.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (

@@ -23,7 +23,7 @@ export function createBrowserNameLookup(originFor: (host: string) => string): Na
         controller.abort();
       }, timeoutMs);
       try {
-        await fetch(`${originFor(host)}/favicon.ico?probe=${Date.now()}`, {
+        await fetch(`${originFor(host)}/`, {
           method: 'HEAD',
           mode: 'no-cors',
           cache: 'no-store',

@@ -3,13 +3,14 @@ import type { RouteContext, RoutesModule } from './context';
 import { type AppContext, type AppEnv, fail, HttpError, readBody, validationFail } from './http';
 import { renderPage, webPages } from './pages';
 import * as authRoutes from './routes/auth';
+import * as feedbackRoutes from './routes/feedback';
 import { staticFiles } from './static-files';
 import type { Store } from './store';
 import { faultMiddleware, offlineMiddleware, registerTestControls, TestControls } from './test-controls';
 import { bearerToken, type User, userForToken } from './users';
 
 /** Every feature's routes, registered in this order under /api. Add yours here. */
-const routeModules: RoutesModule[] = [authRoutes];
+const routeModules: RoutesModule[] = [authRoutes, feedbackRoutes];
 
 export interface AppOptions {
   store: Store;

@@ -34,8 +34,13 @@ export async function verifyPassword(password: string, stored: string | null | u
   ) {
     return false;
   }
-  const actual = await derive(password, salt, { N, r, p, maxmem: 256 * N * r });
-  return timingSafeEqual(actual, expected);
+  try {
+    const actual = await derive(password, salt, { N, r, p, maxmem: 256 * N * r });
+    return timingSafeEqual(actual, expected);
+  } catch {
+    // Parameters scrypt refuses (a cost that is no power of two, say) cannot match.
+    return false;
+  }
 }
 
 /** A new bearer token: 32 random bytes as hex. */

@@ -1,0 +1,164 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { createApp } from './app';
+import { Store } from './store';
+
+const json = { 'content-type': 'application/json; charset=utf-8', accept: 'application/json' };
+
+function setup() {
+  const store = new Store();
+  const app = createApp({ store, testMode: true });
+  const call = (method: string, path: string, body?: string, token?: string) =>
+    app.request(`/api${path}`, {
+      method,
+      headers: { ...json, ...(token !== undefined ? { authorization: `Bearer ${token}` } : {}) },
+      body,
+    });
+  const signUp = async (email = 'sam@pivlo.lk', name = 'Sam Perera') => {
+    const res = await call(
+      'POST',
+      '/register',
+      JSON.stringify({ name, email, password: 'password1', password_confirmation: 'password1' }),
+    );
+    return ((await res.json()) as { token: string }).token;
+  };
+  return { store, app, call, signUp };
+}
+
+describe('request bodies', () => {
+  it.each([
+    ['no body', undefined],
+    ['an empty body', ''],
+    ['blank space', '  \n'],
+    ['{}', '{}'],
+  ])('accepts %s on a body-less action', async (_label, body) => {
+    const { call, signUp } = setup();
+    const token = await signUp();
+    const res = await call('POST', '/resend-verification', body, token);
+    expect(res.status).toBe(200);
+  });
+
+  it('answers a malformed JSON body with a JSON message, never an empty 400 page', async () => {
+    const { call } = setup();
+    const res = await call('POST', '/login', '{"email":');
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it('gives an empty-bodied registration its validation errors, not a 400', async () => {
+    const { call } = setup();
+    const res = await call('POST', '/register', '');
+    expect(res.status).toBe(422);
+    const body = (await res.json()) as { message: string; errors: Record<string, string[]> };
+    expect(Object.keys(body.errors)).toEqual(['name', 'email', 'password']);
+    expect(body.message).toBe(body.errors.name[0]);
+  });
+});
+
+describe('tokens', () => {
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['unknown', 'f'.repeat(64)],
+  ])('answers a %s token with 401 Unauthenticated.', async (_label, token) => {
+    const { call } = setup();
+    const res = await call('GET', '/user', undefined, token);
+    expect(res.status).toBe(401);
+    expect(await res.json()).toEqual({ message: 'Unauthenticated.' });
+  });
+
+  it('keeps only digests of the tokens it hands out', async () => {
+    const { store, signUp } = setup();
+    const token = await signUp();
+    expect(JSON.stringify(store.table('tokens').all())).not.toContain(token);
+  });
+
+  it('answers unknown API paths with a JSON 404', async () => {
+    const { call } = setup();
+    const res = await call('GET', '/no-such-thing');
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ message: 'Not found.' });
+  });
+});
+
+describe('test faults', () => {
+  it('replaces the next matching answers, then lets the real ones through', async () => {
+    const { call, signUp } = setup();
+    const token = await signUp();
+    await call(
+      'POST',
+      '/__test/faults',
+      JSON.stringify({ path: '/api/user', method: 'GET', status: 503, body: '<h1>down</h1>', times: 1 }),
+    );
+    const faulty = await call('GET', '/user', undefined, token);
+    expect([faulty.status, faulty.headers.get('content-type'), await faulty.text()]).toEqual([
+      503,
+      'text/html',
+      '<h1>down</h1>',
+    ]);
+    expect((await call('GET', '/user', undefined, token)).status).toBe(200);
+  });
+
+  it('matches path prefixes and delays before answering for real', async () => {
+    const { call, signUp } = setup();
+    const token = await signUp();
+    await call('POST', '/__test/faults', JSON.stringify({ path: '/users*', delayMs: 60 }));
+    const started = Date.now();
+    const res = await call('GET', '/users/search?q=ab', undefined, token);
+    expect(res.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(50);
+  });
+
+  it('clears all state on reset', async () => {
+    const { call, signUp } = setup();
+    const token = await signUp();
+    await call('POST', '/__test/reset');
+    expect((await call('GET', '/user', undefined, token)).status).toBe(401);
+    expect(
+      (await call('POST', '/login', JSON.stringify({ email: 'sam@pivlo.lk', password: 'password1' }))).status,
+    ).toBe(401);
+  });
+
+  it('has no test routes outside test mode', async () => {
+    const app = createApp({ store: new Store(), testMode: false });
+    const res = await app.request('/api/__test/codes?email=a@b.lk');
+    expect(res.status).toBe(404);
+  });
+});
+
+describe('pages and the built app', () => {
+  const base = mkdtempSync(join(tmpdir(), 'pivlo-dist-'));
+  const dist = join(base, 'dist');
+  mkdirSync(join(dist, 'assets'), { recursive: true });
+  writeFileSync(join(base, 'secret.txt'), 'outside');
+  writeFileSync(join(dist, 'index.html'), '<title>Pivlo</title>');
+  writeFileSync(join(dist, 'sw.js'), 'self.x = 1;');
+  writeFileSync(join(dist, 'assets', 'app-1.js'), 'console.log(1)');
+  afterAll(() => rmSync(base, { recursive: true, force: true }));
+  const app = createApp({ store: new Store(), testMode: false, distDir: dist });
+
+  it.each(['/privacy-policy', '/terms-of-service', '/data-safety', '/user-manual'])(
+    'serves %s',
+    async (path) => {
+      const res = await app.request(path);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toContain('text/html');
+    },
+  );
+
+  it('serves files, falls back to index.html for screens, and 404s missing assets', async () => {
+    const sw = await app.request('/sw.js');
+    expect([sw.status, sw.headers.get('content-type'), await sw.text()]).toEqual([
+      200,
+      'text/javascript; charset=utf-8',
+      'self.x = 1;',
+    ]);
+    expect(await (await app.request('/some/screen')).text()).toContain('Pivlo');
+    expect((await app.request('/assets/missing-2.js')).status).toBe(404);
+    const escape = await app.request('/..%2fsecret.txt');
+    expect(escape.status).toBe(404);
+    expect(await escape.text()).not.toContain('outside');
+  });
+});

@@ -157,8 +157,8 @@ describe('pages and the built app', () => {
     ]);
     expect(await (await app.request('/some/screen')).text()).toContain('Pivlo');
     expect((await app.request('/assets/missing-2.js')).status).toBe(404);
-    const escape = await app.request('/..%2fsecret.txt');
-    expect(escape.status).toBe(404);
-    expect(await escape.text()).not.toContain('outside');
+    const outside = await app.request('/..%2fsecret.txt');
+    expect(outside.status).toBe(404);
+    expect(await outside.text()).not.toContain('outside');
   });
 });

@@ -1,0 +1,275 @@
+import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward.svg';
+import check from '@material-symbols/svg-400/rounded/check.svg';
+import close from '@material-symbols/svg-400/rounded/close.svg';
+import { type RefObject, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { TourGuideService } from '../services/tour-guide-service';
+import { Icon } from '../ui/icon';
+import { listenForBack, mountOverlay } from './overlay-root';
+import {
+  type Alignment,
+  type CornerRadii,
+  computeTargetRect,
+  cornerRadii,
+  type EdgeInsets,
+  holeRect,
+  placeCallout,
+  type Rect,
+  ringOpacity,
+  ringRect,
+  roundedRectPath,
+  type Screen,
+} from './spotlight-geometry';
+import './element-spotlight-overlay.css';
+
+/** One step of a screen's first-visit walkthrough. */
+export interface ElementSpotlightItem {
+  readonly title: string;
+  readonly description: string;
+  /** Short upper-case tag in the callout's chip. */
+  readonly badgeLabel: string;
+  /** An imported Material Symbols SVG. */
+  readonly icon: string;
+  /** Chip, progress dot, primary button, ring and hole outline. */
+  readonly accentColor: string;
+  /** The on-screen element to highlight. */
+  readonly targetKey: RefObject<Element | null>;
+  readonly borderRadius: number | CornerRadii;
+  /** Where the hole goes when the target cannot be measured. */
+  readonly fallbackAlignment: Alignment;
+  readonly fallbackMargin: EdgeInsets;
+  readonly fallbackHeight: number;
+  /** Absent: the screen width less the horizontal margins. */
+  readonly fallbackWidth?: number;
+}
+
+const DIM = 'rgba(0, 0, 0, 0.42)';
+const PULSE_MS = 1400;
+
+function readScreen(): Screen {
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)';
+  document.body.appendChild(probe);
+  const style = getComputedStyle(probe);
+  const topInset = Number.parseFloat(style.paddingTop) || 0;
+  const bottomInset = Number.parseFloat(style.paddingBottom) || 0;
+  probe.remove();
+  return { width: window.innerWidth, height: window.innerHeight, topInset, bottomInset };
+}
+
+/** The target's box in viewport coordinates, or null when it is not on screen. */
+function measure(target: Element | null): Rect | null {
+  if (!target?.isConnected) return null;
+  const box = target.getBoundingClientRect();
+  return { left: box.left, top: box.top, width: box.width, height: box.height };
+}
+
+function easeInOut(t: number): number {
+  return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+}
+
+/** The dimmed layer with its hole, the pulsing ring and the outline; only the ring moves per frame. */
+function SpotlightPainter({
+  screen,
+  target,
+  radii,
+  accentColor,
+}: {
+  screen: Screen;
+  target: Rect;
+  radii: CornerRadii;
+  accentColor: string;
+}) {
+  const ring = useRef<SVGPathElement | null>(null);
+  const blurId = useId();
+  const hole = holeRect(target);
+
+  useEffect(() => {
+    if (typeof requestAnimationFrame !== 'function') return;
+    let frame = 0;
+    const start = performance.now();
+    const tick = (now: number) => {
+      const phase = ((now - start) / PULSE_MS) % 2;
+      const pulse = easeInOut(phase <= 1 ? phase : 2 - phase);
+      const el = ring.current;
+      if (el) {
+        el.setAttribute('d', roundedRectPath(ringRect(hole, pulse), radii));
+        el.setAttribute('stroke-opacity', String(ringOpacity(pulse)));
+      }
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [hole, radii]);
+
+  const outer = `M0,0 H${screen.width} V${screen.height} H0 Z`;
+  return (
+    <svg
+      className="spotlight-paint"
+      width={screen.width}
+      height={screen.height}
+      viewBox={`0 0 ${screen.width} ${screen.height}`}
+      aria-hidden="true"
+    >
+      <defs>
+        <filter id={blurId} x="-50%" y="-50%" width="200%" height="200%">
+          <feGaussianBlur stdDeviation="6" />
+        </filter>
+      </defs>
+      <path d={`${outer} ${roundedRectPath(hole, radii)}`} fill={DIM} fillRule="evenodd" />
+      <path
+        ref={ring}
+        d={roundedRectPath(ringRect(hole, 0), radii)}
+        fill="none"
+        stroke={accentColor}
+        strokeWidth={3.5}
+        strokeOpacity={ringOpacity(0)}
+        filter={`url(#${blurId})`}
+      />
+      <path d={roundedRectPath(hole, radii)} fill="none" stroke={accentColor} strokeWidth={2.5} />
+    </svg>
+  );
+}
+
+/** The walkthrough over the whole screen; `onClose` ends it (finished, skipped or backed out). */
+export function ElementSpotlightOverlay({
+  items,
+  onClose,
+}: {
+  items: readonly ElementSpotlightItem[];
+  onClose: () => void;
+}) {
+  const [index, setIndex] = useState(0);
+  const [screen, setScreen] = useState<Screen>(readScreen);
+
+  // Listening from the commit on, so a back action right after opening is never missed.
+  useLayoutEffect(() => {
+    const onResize = () => setScreen(readScreen());
+    window.addEventListener('resize', onResize);
+    const stopBack = listenForBack(onClose);
+    return () => {
+      window.removeEventListener('resize', onResize);
+      stopBack();
+    };
+  }, [onClose]);
+
+  const item = items[index];
+  if (!item) return null;
+  const target = computeTargetRect(
+    measure(item.targetKey.current),
+    {
+      alignment: item.fallbackAlignment,
+      margin: item.fallbackMargin,
+      height: item.fallbackHeight,
+      width: item.fallbackWidth,
+    },
+    screen,
+  );
+  const placement = placeCallout(target, screen);
+  const last = index === items.length - 1;
+  const next = () => (last ? onClose() : setIndex(index + 1));
+  const prev = () => index > 0 && setIndex(index - 1);
+
+  return (
+    <div className="spotlight-overlay" role="dialog" aria-modal="true" aria-label={item.title}>
+      <SpotlightPainter
+        screen={screen}
+        target={target}
+        radii={cornerRadii(item.borderRadius)}
+        accentColor={item.accentColor}
+      />
+      <button
+        type="button"
+        className="spotlight-skip"
+        style={{ top: screen.topInset + 12, right: 18 }}
+        onClick={onClose}
+      >
+        <Icon src={close} size={16} color="#FFFFFF" />
+        Skip Guide
+      </button>
+      <div
+        className="spotlight-callout"
+        style={{
+          top: placement.top,
+          bottom: placement.bottom,
+          left: placement.left,
+          width: placement.width,
+          maxHeight: placement.maxHeight,
+          borderColor: `color-mix(in srgb, ${item.accentColor} 30%, transparent)`,
+        }}
+      >
+        <div className="spotlight-callout-head">
+          <span
+            className="spotlight-chip"
+            style={{
+              color: item.accentColor,
+              background: `color-mix(in srgb, ${item.accentColor} 12%, white)`,
+            }}
+          >
+            <Icon src={item.icon} size={14} color={item.accentColor} />
+            {item.badgeLabel}
+          </span>
+          <span className="spotlight-counter">
+            Step {index + 1} of {items.length}
+          </span>
+        </div>
+        <h2 className="spotlight-title">{item.title}</h2>
+        <p className="spotlight-description">{item.description}</p>
+        <div className="spotlight-actions">
+          <div className="spotlight-dots" aria-hidden="true">
+            {items.map((it, i) => (
+              <span
+                key={`${it.title}-${i}`}
+                className="spotlight-dot"
+                style={{
+                  width: i === index ? 18 : 6,
+                  background: i === index ? item.accentColor : '#C9D6E3',
+                }}
+              />
+            ))}
+          </div>
+          {index > 0 && (
+            <button type="button" className="spotlight-back" onClick={prev}>
+              Back
+            </button>
+          )}
+          <button
+            type="button"
+            className="spotlight-next"
+            style={{ background: item.accentColor }}
+            onClick={next}
+          >
+            {last ? 'Got it!' : 'Next'}
+            <Icon src={last ? check : arrowForward} size={16} color="#FFFFFF" />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the walkthrough over the screen and, once it has closed by any means, records the screen's
+ * flag. With no steps there is nothing to show: the flag is recorded and no layer is opened, so
+ * nothing invisible waits to swallow the next tap.
+ */
+ElementSpotlightOverlay.show = async (
+  items: readonly ElementSpotlightItem[],
+  screenId: string,
+): Promise<void> => {
+  if (items.length > 0) {
+    await mountOverlay((closeOverlay) => <ElementSpotlightOverlay items={items} onClose={closeOverlay} />);
+  }
+  await TourGuideService.markScreenSpotlightSeen(screenId);
+};
+
+/** Shows the walkthrough unless this screen's has been seen, and only if the caller is still shown. */
+ElementSpotlightOverlay.showIfFirstTime = async (
+  isMounted: () => boolean,
+  items: readonly ElementSpotlightItem[],
+  screenId: string,
+): Promise<void> => {
+  if (await TourGuideService.hasSeenScreenSpotlight(screenId)) return;
+  if (!isMounted()) return;
+  await ElementSpotlightOverlay.show(items, screenId);
+};

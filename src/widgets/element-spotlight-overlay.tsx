@@ -219,6 +219,7 @@ export function ElementSpotlightOverlay({
           <div className="spotlight-dots" aria-hidden="true">
             {items.map((it, i) => (
               <span
+                // biome-ignore lint/suspicious/noArrayIndexKey: the steps of one walkthrough never change order
                 key={`${it.title}-${i}`}
                 className="spotlight-dot"
                 style={{

@@ -1,6 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { serve } from '@hono/node-server';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { Store } from './store';
@@ -111,6 +113,22 @@ describe('test faults', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(50);
   });
 
+  it('keeps a fault scoped to one user away from the others', async () => {
+    const { call, signUp } = setup();
+    const mine = await signUp('mine@pivlo.lk');
+    const theirs = await signUp('theirs@pivlo.lk');
+    await call(
+      'POST',
+      '/__test/faults',
+      JSON.stringify({ path: '/user', status: 500, email: 'Mine@pivlo.lk' }),
+    );
+    expect((await call('GET', '/user', undefined, theirs)).status).toBe(200);
+    expect((await call('GET', '/user', undefined, mine)).status).toBe(500);
+    expect((await call('GET', '/user', undefined, mine)).status).toBe(500);
+    await call('DELETE', '/__test/faults');
+    expect((await call('GET', '/user', undefined, mine)).status).toBe(200);
+  });
+
   it('clears all state on reset', async () => {
     const { call, signUp } = setup();
     const token = await signUp();
@@ -125,6 +143,57 @@ describe('test faults', () => {
     const app = createApp({ store: new Store(), testMode: false });
     const res = await app.request('/api/__test/codes?email=a@b.lk');
     expect(res.status).toBe(404);
+  });
+});
+
+describe('offline over a real socket', () => {
+  it('hangs up at once, for everyone or for one user, and never on the test routes', async () => {
+    const store = new Store();
+    const app = createApp({ store, testMode: true });
+    const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+    await new Promise((resolve) => server.once('listening', resolve));
+    const { port } = server.address() as AddressInfo;
+    const url = (path: string) => `http://127.0.0.1:${port}${path}`;
+    const post = (path: string, body: unknown, token?: string) =>
+      fetch(url(path), {
+        method: 'POST',
+        headers: { ...json, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        body: JSON.stringify(body),
+      });
+    try {
+      const a = (await (
+        await post('/api/register', {
+          name: 'A',
+          email: 'a@x.lk',
+          password: 'password1',
+          password_confirmation: 'password1',
+        })
+      ).json()) as { token: string };
+      const b = (await (
+        await post('/api/register', {
+          name: 'B',
+          email: 'b@x.lk',
+          password: 'password1',
+          password_confirmation: 'password1',
+        })
+      ).json()) as { token: string };
+      const me = (token: string) =>
+        fetch(url('/api/user'), { headers: { authorization: `Bearer ${token}` } });
+
+      await post('/api/__test/offline', { on: true, email: 'A@x.lk' });
+      const started = Date.now();
+      await expect(me(a.token)).rejects.toThrow();
+      expect(Date.now() - started).toBeLessThan(1000);
+      expect((await me(b.token)).status).toBe(200);
+
+      await post('/api/__test/offline', { on: true });
+      await expect(me(b.token)).rejects.toThrow();
+      await expect(fetch(url('/favicon.ico'), { method: 'HEAD' })).rejects.toThrow();
+      expect((await post('/api/__test/offline', { on: false })).status).toBe(200);
+      expect((await me(a.token)).status).toBe(200);
+    } finally {
+      server.close();
+    }
   });
 });
 

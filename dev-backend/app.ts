@@ -55,8 +55,9 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   app.onError(onError);
 
   if (testMode) {
-    app.use('*', offlineMiddleware(controls));
-    app.use('/api/*', faultMiddleware(controls));
+    const emailOf = (c: AppContext) => userForToken(store, bearerToken(c.req.header('authorization')))?.email;
+    app.use('*', offlineMiddleware(controls, emailOf));
+    app.use('/api/*', faultMiddleware(controls, emailOf));
   }
 
   const ctx: RouteContext = {
@@ -84,6 +85,8 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     app.get(page.path, (c) => c.html(renderPage(page)));
   }
   if (options.distDir) app.use('*', staticFiles(options.distDir));
+  // The app's connection probe and the browser both ask for it; any answer will do when the build has none.
+  app.on(['GET', 'HEAD'], '/favicon.ico', (c) => c.body(null, 204));
 
   app.notFound((c) => fail(c, 404, 'Not found.'));
   return app;

@@ -1,5 +1,5 @@
 import type { Hono, MiddlewareHandler } from 'hono';
-import type { AppEnv, JsonObject } from './http';
+import type { AppContext, AppEnv, JsonObject } from './http';
 import { fail, HttpError, readBody } from './http';
 
 /** One planned fault: delay and/or replace the answers of matching requests. */
@@ -16,21 +16,33 @@ export interface Fault {
   contentType?: string;
   /** How many more requests it applies to; null for all until cleared. */
   remaining: number | null;
+  /** Only requests signed in as this user (lower-case e-mail); everyone's when absent. */
+  email?: string;
 }
+
+/** The signed-in user's e-mail of a request, if any. */
+export type EmailOf = (c: AppContext) => string | undefined;
 
 /** The switches that tests steer through /api/__test. */
 export class TestControls {
   faults: Fault[] = [];
+  /** Everybody offline. */
   offline = false;
+  /** Only these users offline (their signed-in requests), so parallel journeys stay unaffected. */
+  offlineEmails = new Set<string>();
 
   clear(): void {
     this.faults = [];
     this.offline = false;
+    this.offlineEmails.clear();
   }
 
   /** Takes the first fault that matches, counting it down. */
-  take(method: string, path: string): Fault | undefined {
-    const fault = this.faults.find((f) => (!f.method || f.method === method) && pathMatches(f.path, path));
+  take(method: string, path: string, email: string | undefined): Fault | undefined {
+    const fault = this.faults.find(
+      (f) =>
+        (!f.method || f.method === method) && pathMatches(f.path, path) && (!f.email || f.email === email),
+    );
     if (!fault) return undefined;
     if (fault.remaining !== null) {
       fault.remaining -= 1;
@@ -60,16 +72,21 @@ function isProbe(path: string): boolean {
   return path === '/favicon.ico';
 }
 
+function isOfflineUser(controls: TestControls, email: string | undefined): boolean {
+  return email !== undefined && controls.offlineEmails.has(email);
+}
+
 /**
  * Offline mode: destroy the socket without an answer, so the browser sees a network error at once.
  * Under `app.request` (no socket) it answers 503 instead.
  */
-export function offlineMiddleware(controls: TestControls): MiddlewareHandler<AppEnv> {
+export function offlineMiddleware(controls: TestControls, emailOf: EmailOf): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const path = c.req.path;
-    if (!controls.offline || isControlPath(path) || !(path.startsWith('/api/') || isProbe(path))) {
-      return next();
-    }
+    if (isControlPath(path) || !(path.startsWith('/api/') || isProbe(path))) return next();
+    const hangUp =
+      controls.offline || (controls.offlineEmails.size > 0 && isOfflineUser(controls, emailOf(c)));
+    if (!hangUp) return next();
     const socket = c.env?.incoming?.socket;
     if (socket) {
       socket.destroy();
@@ -81,11 +98,12 @@ export function offlineMiddleware(controls: TestControls): MiddlewareHandler<App
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export function faultMiddleware(controls: TestControls): MiddlewareHandler<AppEnv> {
+export function faultMiddleware(controls: TestControls, emailOf: EmailOf): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const path = c.req.path;
     if (isControlPath(path) || controls.faults.length === 0) return next();
-    const fault = controls.take(c.req.method, path);
+    const email = controls.faults.some((f) => f.email) ? emailOf(c) : undefined;
+    const fault = controls.take(c.req.method, path, email);
     if (!fault) return next();
     if (fault.delayMs > 0) await sleep(fault.delayMs);
     if (fault.status === undefined) return next();
@@ -131,7 +149,9 @@ function parseFault(body: JsonObject): Fault {
   const times = body.times;
   const remaining = typeof times === 'number' && times > 0 ? Math.floor(times) : null;
   const contentType = typeof body.contentType === 'string' ? body.contentType : undefined;
-  return { path: path.trim(), method, delayMs, status, body: body.body, contentType, remaining };
+  const email =
+    typeof body.email === 'string' && body.email.trim() ? body.email.trim().toLowerCase() : undefined;
+  return { path: path.trim(), method, delayMs, status, body: body.body, contentType, remaining, email };
 }
 
 /** /api/__test/faults, /offline and /reset; registered only in test mode. */
@@ -147,8 +167,16 @@ export function registerTestControls(api: Hono<AppEnv>, controls: TestControls, 
   });
   api.post('/__test/offline', async (c) => {
     const body = await readBody(c);
-    controls.offline = body.on === true;
-    return c.json({ offline: controls.offline });
+    const on = body.on === true;
+    const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+    if (email) {
+      if (on) controls.offlineEmails.add(email);
+      else controls.offlineEmails.delete(email);
+    } else {
+      controls.offline = on;
+      if (!on) controls.offlineEmails.clear();
+    }
+    return c.json({ offline: controls.offline, offlineEmails: [...controls.offlineEmails] });
   });
   api.post('/__test/reset', (c) => {
     controls.clear();

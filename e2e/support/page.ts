@@ -1,0 +1,35 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+const screenshotDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'screenshots');
+
+/** Saves a screenshot of the page as e2e/screenshots/<name>.png. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}
+
+/**
+ * Starts collecting console errors and uncaught page errors; call the returned function at the end
+ * of the journey to fail on any. `ignore` lists expected messages (a fault's failed request, say).
+ */
+export function expectNoConsoleErrors(page: Page, ignore: RegExp[] = []): () => void {
+  const errors: string[] = [];
+  const keep = (text: string) => {
+    if (!ignore.some((pattern) => pattern.test(text))) errors.push(text);
+  };
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const where = message.location().url;
+    keep(where ? `${message.text()} (${where})` : message.text());
+  });
+  page.on('pageerror', (error) => keep(`${error.name}: ${error.message}`));
+  return () => expect(errors, 'console errors').toEqual([]);
+}
+
+/** The Ionic page on top: Ionic keeps earlier pages in the DOM, hidden. */
+export function visiblePage(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}

@@ -1,0 +1,525 @@
+import {
+  createAnimation,
+  IonButton,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonPopover,
+  IonSpinner,
+} from '@ionic/react';
+import alarm from '@material-symbols/svg-400/rounded/alarm.svg';
+import cancel from '@material-symbols/svg-400/rounded/cancel.svg';
+import celebration from '@material-symbols/svg-400/rounded/celebration.svg';
+import checkCircle from '@material-symbols/svg-400/rounded/check_circle.svg';
+import close from '@material-symbols/svg-400/rounded/close.svg';
+import cloudOff from '@material-symbols/svg-400/rounded/cloud_off.svg';
+import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg';
+import doneAll from '@material-symbols/svg-400/rounded/done_all.svg';
+import handshake from '@material-symbols/svg-400/rounded/handshake.svg';
+import markEmailUnread from '@material-symbols/svg-400/rounded/mark_email_unread.svg';
+import notificationsActive from '@material-symbols/svg-400/rounded/notifications_active.svg';
+import priceCheck from '@material-symbols/svg-400/rounded/price_check.svg';
+import receipt from '@material-symbols/svg-400/rounded/receipt.svg';
+import shield from '@material-symbols/svg-400/rounded/shield.svg';
+import shoppingBag from '@material-symbols/svg-400/rounded/shopping_bag.svg';
+import shoppingCartCheckout from '@material-symbols/svg-400/rounded/shopping_cart_checkout.svg';
+import type { ReactElement, RefObject } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppColors } from '../app/theme';
+import type { AppNotification } from '../models/app-notification';
+import { platform } from '../platform/registry';
+import { VerifyEmailScreen } from '../screens/auth/verify-email-screen';
+import { ShoppingChecklistScreen } from '../screens/shopping/shopping-checklist-screen';
+import { ShoppingSummaryScreen } from '../screens/shopping/shopping-summary-screen';
+import type { AuthService } from '../services/auth-service';
+import type { NotificationResponse, NotificationService } from '../services/notification-service';
+import { errorText } from '../ui/error-text';
+import { Icon } from '../ui/icon';
+import { ERROR_RED, showMessageBar } from '../ui/message-bar';
+import { type Navigator, NavigatorProvider } from '../ui/navigator';
+import {
+  type AnchorRect,
+  actionChipFor,
+  applySheetChange,
+  type PopoverPlacement,
+  popoverPlacement,
+  relativeTimeText,
+  type SheetChange,
+  type SheetState,
+} from './notifications-sheet-logic';
+import './notifications-sheet.css';
+
+const TYPE_LOOKS: Record<string, { icon: string; color: string }> = {
+  welcome: { icon: celebration, color: '#145DA0' },
+  verification_pending: { icon: markEmailUnread, color: '#E67E22' },
+  security: { icon: shield, color: '#D5574B' },
+  transaction: { icon: receipt, color: '#2F80ED' },
+  peer_debt_request: { icon: handshake, color: '#2563EB' },
+  peer_debt_accepted: { icon: checkCircle, color: '#145DA0' },
+  peer_settle_accepted: { icon: checkCircle, color: '#145DA0' },
+  peer_debt_rejected: { icon: cancel, color: '#D5574B' },
+  peer_settle_rejected: { icon: cancel, color: '#D5574B' },
+  peer_settle_request: { icon: priceCheck, color: '#0D9488' },
+  peer_debt_reminder: { icon: alarm, color: '#D97706' },
+  shopping_list_shared: { icon: shoppingBag, color: '#2563EB' },
+  shopping_list_completed: { icon: shoppingCartCheckout, color: '#145DA0' },
+};
+const DEFAULT_LOOK = { icon: notificationsActive, color: '#145DA0' };
+
+/** The icon and colour a notification is shown with. */
+export function lookFor(type: string): { icon: string; color: string } {
+  return Object.hasOwn(TYPE_LOOKS, type) ? TYPE_LOOKS[type] : DEFAULT_LOOK;
+}
+
+/** A colour with an alpha, for borders, shadows and tints in the type's colour. */
+function tint(hex: string, alpha: number): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
+/** Where a card's tap or chip leads, besides marking it read. */
+export type NotificationDestination =
+  { kind: 'checklist'; listId: number } | { kind: 'summary'; listId: number } | { kind: 'verifyEmail' };
+
+export interface NotificationsCentreProps {
+  service: NotificationService;
+  /** Refreshes the dashboard's unread count (which also mirrors new ones to the phone). */
+  onRefreshUnread: () => void;
+  onClose: () => void;
+  /** Closes the centre and opens the screen. */
+  onOpen: (destination: NotificationDestination) => void;
+  /** Whether the centre is still shown, asked after each await. */
+  isOpen: () => boolean;
+}
+
+type Status = { loading: boolean; error: string | null };
+
+function sheetReducer(state: SheetState, change: SheetChange): SheetState {
+  return applySheetChange(state, change);
+}
+
+/** The contents of the notification centre: header, states, cards and their actions. */
+export function NotificationsCentre({
+  service,
+  onRefreshUnread,
+  onClose,
+  onOpen,
+  isOpen,
+}: NotificationsCentreProps) {
+  const [sheet, dispatch] = useReducer(sheetReducer, { notifications: [], unreadCount: 0 });
+  const [status, setStatus] = useState<Status>({ loading: true, error: null });
+  const refresh = useRef(onRefreshUnread);
+  refresh.current = onRefreshUnread;
+
+  const load = useCallback(
+    async (quiet = false) => {
+      if (!quiet) setStatus({ loading: true, error: null });
+      try {
+        const result = await service.fetchNotifications();
+        if (!isOpen()) return;
+        dispatch({ kind: 'loaded', notifications: result.notifications, unreadCount: result.unreadCount });
+        setStatus({ loading: false, error: null });
+        refresh.current();
+      } catch (e) {
+        if (!isOpen()) return;
+        setStatus({ loading: false, error: errorText(e) });
+      }
+    },
+    [service, isOpen],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  /** After an optimistic change: when the backend did not take it, show its truth again. */
+  const settle = useCallback(
+    (done: boolean) => {
+      if (!isOpen()) return;
+      if (done) refresh.current();
+      else void load(true);
+    },
+    [isOpen, load],
+  );
+
+  const markRead = useCallback(
+    async (n: AppNotification) => {
+      if (n.isRead) return;
+      dispatch({ kind: 'markRead', id: n.id });
+      settle(await service.markAsRead(n.id));
+    },
+    [service, settle],
+  );
+
+  const markAllRead = async () => {
+    if (sheet.unreadCount === 0) return;
+    dispatch({ kind: 'markAllRead' });
+    settle(await service.markAllAsRead());
+  };
+
+  const remove = async (n: AppNotification) => {
+    dispatch({ kind: 'delete', id: n.id });
+    settle(await service.deleteNotification(n.id));
+  };
+
+  const respond = async (n: AppNotification, action: NotificationResponse) => {
+    try {
+      await service.respondToNotification(n.id, action);
+      if (!isOpen()) return;
+      dispatch({ kind: 'markRead', id: n.id });
+      refresh.current();
+      if (action === 'accept') showMessageBar('Confirmed successfully!', { color: AppColors.seed });
+      else showMessageBar('Declined.', { color: AppColors.heading });
+    } catch (e) {
+      if (!isOpen()) return;
+      showMessageBar(errorText(e), { color: ERROR_RED });
+    }
+  };
+
+  const openList = async (n: AppNotification, kind: 'checklist' | 'summary') => {
+    await markRead(n);
+    if (isOpen() && n.shoppingListId != null) onOpen({ kind, listId: n.shoppingListId });
+  };
+
+  const onChip = (n: AppNotification) => {
+    if (n.action === 'verify_email') {
+      void markRead(n);
+      onOpen({ kind: 'verifyEmail' });
+    } else if (n.action === 'open_shopping_list') {
+      void openList(n, 'checklist');
+    } else {
+      void openList(n, 'summary');
+    }
+  };
+
+  const onCardTap = (n: AppNotification) => {
+    if (n.shoppingListId != null) void openList(n, n.isShoppingListCompleted ? 'summary' : 'checklist');
+    else void markRead(n);
+  };
+
+  const now = platform().clock.now();
+  return (
+    <div className="pivlo-notif-panel">
+      <div className="pivlo-notif-header">
+        <h2>Notifications</h2>
+        {sheet.unreadCount > 0 && (
+          <>
+            <span className="pivlo-notif-pill">{sheet.unreadCount} new</span>
+            <IonButton fill="clear" size="small" onClick={() => void markAllRead()}>
+              Mark all read
+            </IonButton>
+          </>
+        )}
+        <IonButton fill="clear" color="medium" aria-label="Close" title="Close" onClick={onClose}>
+          <Icon src={close} size={22} />
+        </IonButton>
+      </div>
+      <div className="pivlo-notif-body">
+        {status.loading ? (
+          <div className="pivlo-notif-state">
+            <IonSpinner name="crescent" aria-label="Loading notifications" />
+          </div>
+        ) : status.error !== null ? (
+          <div className="pivlo-notif-state" role="alert">
+            <Icon src={cloudOff} size={40} color={AppColors.secondaryText} />
+            <span>{status.error}</span>
+            <IonButton size="small" onClick={() => void load()}>
+              Try Again
+            </IonButton>
+          </div>
+        ) : sheet.notifications.length === 0 ? (
+          <div className="pivlo-notif-state">
+            <Icon src={checkCircle} size={40} color={AppColors.seed} />
+            <strong>All caught up!</strong>
+            <span>You have no new notifications.</span>
+          </div>
+        ) : (
+          <ul aria-label="Notifications" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+            {sheet.notifications.map((n) => (
+              <li key={n.id}>
+                <NotificationCard
+                  notification={n}
+                  now={now}
+                  onTap={() => onCardTap(n)}
+                  onDelete={() => void remove(n)}
+                  onRespond={(action) => void respond(n, action)}
+                  onChip={() => onChip(n)}
+                />
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function NotificationCard({
+  notification: n,
+  now,
+  onTap,
+  onDelete,
+  onRespond,
+  onChip,
+}: {
+  notification: AppNotification;
+  now: Date;
+  onTap: () => void;
+  onDelete: () => void;
+  onRespond: (action: NotificationResponse) => void;
+  onChip: () => void;
+}) {
+  const look = lookFor(n.type);
+  const chip = actionChipFor(n);
+  const time = relativeTimeText(n.createdAt, now);
+  const requestButtons: [string, string][] | null = n.isRead
+    ? null
+    : n.isPeerDebtRequest
+      ? [
+          ['Accept', 'Decline'],
+          ['accept', 'decline'],
+        ]
+      : n.isPeerSettleRequest
+        ? [
+            ['Confirm Receipt', 'Dispute'],
+            ['accept', 'decline'],
+          ]
+        : null;
+  const cardStyle = n.isRead
+    ? undefined
+    : {
+        background: '#FFFFFF',
+        borderColor: tint(look.color, 0.35),
+        boxShadow: `0 4px 14px ${tint(look.color, 0.14)}`,
+      };
+  const stop = (e: { stopPropagation: () => void }) => e.stopPropagation();
+  return (
+    <IonItemSliding className="pivlo-notif-sliding">
+      <IonItem lines="none">
+        {/* biome-ignore lint/a11y/useSemanticElements: the card holds its own buttons, so it cannot be a button itself */}
+        <div
+          className={`pivlo-notif-card${n.isRead ? ' read' : ''}`}
+          style={cardStyle}
+          role="button"
+          tabIndex={0}
+          aria-label={`${n.title}${n.isRead ? '' : ', unread'}`}
+          onClick={onTap}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' || e.key === ' ') onTap();
+          }}
+        >
+          <div className="pivlo-notif-icon" style={{ background: tint(look.color, 0.12) }}>
+            <Icon src={look.icon} size={22} color={look.color} />
+          </div>
+          <div className="pivlo-notif-main">
+            <div className="pivlo-notif-title">
+              <span>{n.title}</span>
+              {!n.isRead && <span className="pivlo-notif-dot" style={{ background: look.color }} />}
+            </div>
+            {n.message !== '' && <p className="pivlo-notif-message">{n.message}</p>}
+            {requestButtons && (
+              // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the card's tap from also running
+              // biome-ignore lint/a11y/useKeyWithClickEvents: the buttons inside handle their own keys
+              <div className="pivlo-notif-actions" onClick={stop}>
+                <IonButton size="small" onClick={() => onRespond('accept')}>
+                  {requestButtons[0][0]}
+                </IonButton>
+                <IonButton size="small" fill="outline" color="medium" onClick={() => onRespond('decline')}>
+                  {requestButtons[0][1]}
+                </IonButton>
+              </div>
+            )}
+            <div className="pivlo-notif-footer">
+              <span className="pivlo-notif-time">
+                {n.isRead && <Icon src={doneAll} size={14} color={AppColors.secondaryText} label="Read" />}
+                {time}
+              </span>
+              {chip && (
+                <button
+                  type="button"
+                  className="pivlo-notif-chip"
+                  style={{ background: chip.color }}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    onChip();
+                  }}
+                >
+                  {chip.label}
+                </button>
+              )}
+            </div>
+          </div>
+        </div>
+      </IonItem>
+      <IonItemOptions side="end" onIonSwipe={onDelete}>
+        <IonItemOption color="danger" expandable aria-label="Delete" onClick={onDelete}>
+          <Icon src={deleteIcon} size={24} />
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+/** The anchor's place on screen, or null when it cannot be measured. */
+function measure(anchor: RefObject<HTMLElement | null> | HTMLElement | null): AnchorRect | null {
+  const el = anchor && 'current' in anchor ? anchor.current : anchor;
+  if (!el) return null;
+  const r = el.getBoundingClientRect();
+  if (r.width === 0 && r.height === 0) return null;
+  return { left: r.left, top: r.top, width: r.width, height: r.height };
+}
+
+/** Drops the popover down from the bell: it fades in while growing from 92 % to full size. */
+function enterAnimation(placementOf: () => PopoverPlacement) {
+  return (baseEl: HTMLElement) => {
+    const root = baseEl.shadowRoot ?? baseEl;
+    const placement = placementOf();
+    const backdrop = createAnimation()
+      .addElement(root.querySelector('ion-backdrop') as HTMLElement)
+      .fromTo('opacity', 0.01, 'var(--backdrop-opacity)')
+      .beforeStyles({ 'pointer-events': 'none' })
+      .afterClearStyles(['pointer-events']);
+    const wrapper = createAnimation()
+      .addElement(root.querySelector('.popover-wrapper') as HTMLElement)
+      .easing('ease-out')
+      .fromTo('opacity', 0.01, 1);
+    const content = createAnimation()
+      .addElement(root.querySelector('.popover-content') as HTMLElement)
+      .beforeStyles({
+        top: `${placement.top}px`,
+        left: 'auto',
+        right: `${placement.right}px`,
+        width: `${placement.width}px`,
+        'max-height': `${placement.maxHeight}px`,
+        'transform-origin': 'top right',
+      })
+      .easing('cubic-bezier(0.33, 1, 0.68, 1)')
+      .fromTo('transform', 'scale(0.92)', 'scale(1)');
+    const viewport = createAnimation()
+      .addElement(root.querySelector('.popover-viewport') as HTMLElement)
+      .fromTo('opacity', 0.01, 1);
+    return createAnimation().duration(220).addAnimation([backdrop, wrapper, content, viewport]);
+  };
+}
+
+function leaveAnimation(baseEl: HTMLElement) {
+  const root = baseEl.shadowRoot ?? baseEl;
+  const backdrop = createAnimation()
+    .addElement(root.querySelector('ion-backdrop') as HTMLElement)
+    .fromTo('opacity', 'var(--backdrop-opacity)', 0);
+  const wrapper = createAnimation()
+    .addElement(root.querySelector('.popover-wrapper') as HTMLElement)
+    .fromTo('opacity', 0.99, 0);
+  return createAnimation().easing('ease-in').duration(150).addAnimation([backdrop, wrapper]);
+}
+
+function NotificationsPopover({
+  anchor,
+  authService,
+  service,
+  onRefreshUnread,
+  email,
+  onClosed,
+}: {
+  anchor: RefObject<HTMLElement | null> | HTMLElement | null;
+  authService: AuthService;
+  service: NotificationService;
+  onRefreshUnread: () => void;
+  email: string;
+  onClosed: (then: ReactElement | null) => void;
+}) {
+  const popover = useRef<HTMLIonPopoverElement>(null);
+  const open = useRef(true);
+  const next = useRef<ReactElement | null>(null);
+  const isOpen = useCallback(() => open.current, []);
+  const [enter] = useState(() =>
+    enterAnimation(() =>
+      popoverPlacement(measure(anchor), { width: globalThis.innerWidth, height: globalThis.innerHeight }),
+    ),
+  );
+
+  const close = useCallback(() => {
+    open.current = false;
+    void popover.current?.dismiss();
+  }, []);
+
+  const onOpen = (destination: NotificationDestination) => {
+    next.current =
+      destination.kind === 'checklist' ? (
+        <ShoppingChecklistScreen listId={destination.listId} />
+      ) : destination.kind === 'summary' ? (
+        <ShoppingSummaryScreen listId={destination.listId} />
+      ) : (
+        <VerifyEmailScreen authService={authService} email={email} />
+      );
+    close();
+  };
+
+  return (
+    <IonPopover
+      ref={popover}
+      isOpen
+      className="pivlo-notifications-popover"
+      enterAnimation={enter}
+      leaveAnimation={leaveAnimation}
+      aria-label="Notifications"
+      onWillDismiss={() => {
+        open.current = false;
+      }}
+      onDidDismiss={() => onClosed(next.current)}
+    >
+      <NotificationsCentre
+        service={service}
+        onRefreshUnread={onRefreshUnread}
+        onClose={close}
+        onOpen={onOpen}
+        isOpen={isOpen}
+      />
+    </IonPopover>
+  );
+}
+
+/** The in-app notification centre, a popover that drops down from the dashboard's bell. */
+export const NotificationsSheet = {
+  /**
+   * Opens the centre under `anchor` (the bell) and resolves once it has closed. `navigator` opens
+   * the screens a notification leads to; `onRefreshUnread` is called after every change it makes.
+   */
+  showNear(
+    navigator: Navigator,
+    anchor: RefObject<HTMLElement | null> | HTMLElement | null,
+    authService: AuthService,
+    notificationService: NotificationService,
+    onRefreshUnread: () => void | Promise<void>,
+    email: string,
+  ): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const host = document.querySelector('ion-app') ?? document.body;
+      const container = document.createElement('div');
+      host.appendChild(container);
+      const root = createRoot(container);
+      const onClosed = (then: ReactElement | null) => {
+        queueMicrotask(() => {
+          root.unmount();
+          container.remove();
+        });
+        if (then) void navigator.push(then);
+        resolve();
+      };
+      root.render(
+        <NavigatorProvider navigator={navigator}>
+          <NotificationsPopover
+            anchor={anchor}
+            authService={authService}
+            service={notificationService}
+            onRefreshUnread={() => void onRefreshUnread()}
+            email={email}
+            onClosed={onClosed}
+          />
+        </NavigatorProvider>,
+      );
+    });
+  },
+};

@@ -1,7 +1,7 @@
+import { API_BASE_URL } from '../app/config';
+import type { TimerHandle } from '../platform/clock';
 import { ClientException, HttpException, SocketException, TimeoutException } from '../platform/http';
 import { platform } from '../platform/registry';
-import type { TimerHandle } from '../platform/clock';
-import { API_BASE_URL } from '../app/config';
 import { ValueNotifier } from '../ui/value-notifier';
 
 export enum ConnectionStatus {
@@ -195,7 +195,12 @@ export class NetworkStatusService {
   static getUserFriendlyErrorMessage(error: unknown): string {
     const raw = String(error);
     const text = raw.toLowerCase();
-    if (text.includes('timeout') || text.includes('timed out') || text.includes('408') || text.includes('slow')) {
+    if (
+      text.includes('timeout') ||
+      text.includes('timed out') ||
+      text.includes('408') ||
+      text.includes('slow')
+    ) {
       return FRIENDLY_SLOW_TEXT;
     }
     if (NetworkStatusService.isNetworkError(error)) return FRIENDLY_OFFLINE_TEXT;

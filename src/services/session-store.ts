@@ -28,7 +28,12 @@ export const TOKEN_NOT_SAVED_TEXT = 'Could not save your sign-in on this device.
  * Makes a successful sign-in the current session. When the token cannot be stored the sign-in
  * fails, so a new name and e-mail are never written next to an older token.
  */
-export async function persistSession(email: string, isGoogleUser: boolean, name: string, token: string): Promise<void> {
+export async function persistSession(
+  email: string,
+  isGoogleUser: boolean,
+  name: string,
+  token: string,
+): Promise<void> {
   const saved = await SecureStorageService.instance.saveAuthToken(token);
   if (!saved) throw new AppException(TOKEN_NOT_SAVED_TEXT);
   const prefs = platform().preferences;

@@ -1,5 +1,5 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { accessSync, constants, existsSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 
 /** Debian's Chromium from CHROMIUM_PATH or PATH; the journeys never download a browser. */
@@ -22,6 +22,11 @@ function findChromium(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8765);
+// The journeys run the production build; E2E_DIST points at another build folder.
+const distDir = resolve(process.env.E2E_DIST ?? 'dist');
+if (!existsSync(join(distDir, 'index.html'))) {
+  throw new Error(`No built app in ${distDir}: run "npm run build" first (npm test does).`);
+}
 const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
@@ -58,7 +63,7 @@ export default defineConfig({
   projects: [{ name: 'chromium' }],
   webServer: {
     // The production build (npm test builds it first) with the stand-in in test mode and fresh state.
-    command: `npx tsx dev-backend/server.ts --test --port ${port} --dist ${process.env.E2E_DIST ?? 'dist'}`,
+    command: `npx tsx dev-backend/server.ts --test --port ${port} --dist "${distDir}"`,
     url: `${baseURL}/privacy-policy`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -31,5 +31,5 @@ export function expectNoConsoleErrors(page: Page, ignore: RegExp[] = []): () => 
 
 /** The Ionic page on top: Ionic keeps earlier pages in the DOM, hidden. */
 export function visiblePage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+  return page.locator('.ion-page:not(.ion-page-hidden):visible').last();
 }

@@ -23,7 +23,7 @@ export function createBrowserNameLookup(originFor: (host: string) => string): Na
         controller.abort();
       }, timeoutMs);
       try {
-        await fetch(`${originFor(host)}/`, {
+        await fetch(`${originFor(host)}/favicon.ico`, {
           method: 'HEAD',
           mode: 'no-cors',
           cache: 'no-store',

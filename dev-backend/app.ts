@@ -2,15 +2,32 @@ import { Hono } from 'hono';
 import type { RouteContext, RoutesModule } from './context';
 import { type AppContext, type AppEnv, fail, HttpError, readBody, validationFail } from './http';
 import { renderPage, webPages } from './pages';
+import * as accountsRoutes from './routes/accounts';
 import * as authRoutes from './routes/auth';
+import * as categoriesRoutes from './routes/categories';
+import * as debtsRoutes from './routes/debts';
 import * as feedbackRoutes from './routes/feedback';
+import * as peopleRoutes from './routes/people';
+import * as standingOrdersRoutes from './routes/standing-orders';
+import * as transactionsRoutes from './routes/transactions';
+import * as utilityBillsRoutes from './routes/utility-bills';
 import { staticFiles } from './static-files';
 import type { Store } from './store';
 import { faultMiddleware, offlineMiddleware, registerTestControls, TestControls } from './test-controls';
 import { bearerToken, type User, userForToken } from './users';
 
 /** Every feature's routes, registered in this order under /api. Add yours here. */
-const routeModules: RoutesModule[] = [authRoutes, feedbackRoutes];
+const routeModules: RoutesModule[] = [
+  authRoutes,
+  feedbackRoutes,
+  accountsRoutes,
+  transactionsRoutes,
+  categoriesRoutes,
+  peopleRoutes,
+  standingOrdersRoutes,
+  debtsRoutes,
+  utilityBillsRoutes,
+];
 
 export interface AppOptions {
   store: Store;

@@ -1,3 +1,4 @@
+import { seedLedger } from './seed-ledger';
 import type { Store } from './store';
 import { createUser, findUserByEmail } from './users';
 
@@ -5,7 +6,7 @@ import { createUser, findUserByEmail } from './users';
 export type Seeder = (store: Store, userId: number) => void | Promise<void>;
 
 /** Run in this order once, when the demo user is first created. */
-export const seeders: Seeder[] = [];
+export const seeders: Seeder[] = [seedLedger];
 
 export const DEMO_EMAIL = 'demo@pivlo.lk';
 

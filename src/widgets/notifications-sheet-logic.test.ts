@@ -9,7 +9,7 @@ import {
 
 describe('relativeTimeText', () => {
   const now = new Date(2026, 3, 10, 12, 0, 0);
-  const before = (ms: number) => new Date(now.getTime() - ms);
+  const ago = (ms: number) => new Date(now.getTime() - ms);
   const s = 1000;
   const m = 60 * s;
   const h = 60 * m;
@@ -17,15 +17,15 @@ describe('relativeTimeText', () => {
   it.each([
     ['no time', null, ''],
     ['in the future', new Date(now.getTime() + 5 * m), 'Just now'],
-    ['59 s', before(59 * s), 'Just now'],
-    ['90 s', before(90 * s), '1m ago'],
-    ['59 min', before(59 * m + 59 * s), '59m ago'],
-    ['60 min', before(h), '1h ago'],
-    ['23 h 59', before(24 * h - s), '23h ago'],
-    ['25 h', before(25 * h), 'Yesterday'],
-    ['2 days', before(2 * d), '2d ago'],
-    ['6 days 23 h', before(7 * d - h), '6d ago'],
-    ['8 days', before(8 * d), '2/4/2026'],
+    ['59 s', ago(59 * s), 'Just now'],
+    ['90 s', ago(90 * s), '1m ago'],
+    ['59 min', ago(59 * m + 59 * s), '59m ago'],
+    ['60 min', ago(h), '1h ago'],
+    ['23 h 59', ago(24 * h - s), '23h ago'],
+    ['25 h', ago(25 * h), 'Yesterday'],
+    ['2 days', ago(2 * d), '2d ago'],
+    ['6 days 23 h', ago(7 * d - h), '6d ago'],
+    ['8 days', ago(8 * d), '2/4/2026'],
   ])('%s', (_name, createdAt, text) => {
     expect(relativeTimeText(createdAt, now)).toBe(text);
   });

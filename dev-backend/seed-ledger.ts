@@ -54,23 +54,37 @@ export function seedLedger(store: Store, userId: number): void {
     color: '#6A1B9A',
     metadata: { card_network: 'Visa', credit_limit: 300000, statement_day: 25, due_day: 10 },
   });
-  const start = addMonths(today(), -10);
+  account({
+    type: 'fixed_term',
+    name: 'Fixed Deposit',
+    current_balance: 750000,
+    color: '#00897B',
+    metadata: {
+      deposit_type: 'fixed_deposit',
+      interest_rate: 9.5,
+      maturity_date: addMonths(today(), 6),
+      maturity_interest_amount: 35625,
+    },
+  });
+  const start = addMonths(today(), -14);
   account({
     type: 'loan',
     name: 'Vehicle Loan',
-    current_balance: 1450000,
+    current_balance: 640000,
     color: '#D5574B',
     metadata: {
       loan_type: 'vehicle',
       calculation_type: 'emi',
-      principal_amount: 1800000,
-      capital: 1800000,
+      principal_amount: 900000,
+      capital: 900000,
       interest_rate: 12.5,
       period_months: 60,
-      emi_amount: 40500,
-      rental_amount: 40500,
-      paid_installments: 10,
-      total_paid: 405000,
+      emi_amount: 20250,
+      rental_amount: 20250,
+      total_interest: 315000,
+      total_payable: 1215000,
+      paid_installments: 14,
+      total_paid: 283500,
       due_day: 15,
       start_date: start,
       end_date: addMonths(start, 60),

@@ -3,7 +3,8 @@ import type { RouteContext } from '../context';
 import { type AppEnv, type JsonObject, pathId } from '../http';
 import { debtJson, personJson, transactionJson } from '../ledger/json';
 import { deletePerson } from '../ledger/people';
-import { debts, nowIso, type PersonRow, people, transactions } from '../ledger/tables';
+import { debts, nowIso, type PersonRow, people } from '../ledger/tables';
+import { filterTransactions } from '../ledger/transactions';
 import { Checks, notFound, readId, readText } from '../ledger/values';
 import { usersTable } from '../users';
 
@@ -68,9 +69,9 @@ export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
     const personDebts = debts(store)
       .filter((d) => d.user_id === user.id && d.person_id === person.id)
       .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
-    const personTransactions = transactions(store)
-      .filter((t) => t.user_id === user.id && t.person_id === person.id)
-      .sort((a, b) => b.transaction_date.localeCompare(a.transaction_date) || b.id - a.id);
+    const personTransactions = filterTransactions(store, user.id, {}).filter(
+      (t) => t.person_id === person.id,
+    );
     return c.json(
       {
         person: {

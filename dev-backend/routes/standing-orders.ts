@@ -124,8 +124,11 @@ export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
   api.put('/standing-orders/:id', ctx.requireUser, async (c) => {
     const user = ctx.currentUser(c);
     const order = ownOrder(user.id, pathId(c));
-    const fields = orderFields(store, user.id, await ctx.readBody(c));
-    const updated = standingOrders(store).update(order.id, fields) as StandingOrderRow;
+    const body = await ctx.readBody(c);
+    const fields = orderFields(store, user.id, body);
+    // The editor leaves the flag out; a client that sends it may pause or resume the order.
+    const active = typeof body.is_active === 'boolean' ? { is_active: body.is_active } : {};
+    const updated = standingOrders(store).update(order.id, { ...fields, ...active }) as StandingOrderRow;
     return c.json({ standing_order: standingOrderJson(store, updated) }, 200);
   });
 

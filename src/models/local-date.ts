@@ -3,7 +3,12 @@ import { platform } from '../platform/registry';
 
 /** The current moment, from the device layer's clock so tests can set "today". */
 export function currentTime(): Date {
-  return platform().clock.now();
+  try {
+    return platform().clock.now();
+  } catch {
+    // Records are plain values and may be built before the device layer is installed.
+    return new Date();
+  }
 }
 
 /** Local midnight of today. */

@@ -1,0 +1,249 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonInput,
+  IonModal,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import arrowBack from '@material-symbols/svg-400/rounded/arrow_back.svg';
+import calendarIcon from '@material-symbols/svg-400/rounded/calendar_month.svg';
+import checkIcon from '@material-symbols/svg-400/rounded/check.svg';
+import personIcon from '@material-symbols/svg-400/rounded/person.svg';
+import { format } from 'date-fns';
+import { useRef, useState } from 'react';
+import '../widgets/screen-kit.css';
+import { AppColors } from '../../app/theme';
+import { ProfileDetails } from '../../models/profile-details';
+import { platform } from '../../platform/registry';
+import { errorText } from '../../ui/error-text';
+import { Icon } from '../../ui/icon';
+import { ERROR_RED, showMessageBar } from '../../ui/message-bar';
+import { useNavigator } from '../../ui/navigator';
+import { useMounted } from '../../ui/use-mounted';
+import {
+  birthDatePickerStart,
+  birthDateText,
+  EARLIEST_BIRTH_DATE,
+  validateEmail,
+  validateName,
+  validatePhone,
+} from './personal-details-form';
+
+type FieldErrors = { name: string | null; email: string | null; phone: string | null };
+const NO_ERRORS: FieldErrors = { name: null, email: null, phone: null };
+
+/**
+ * The form for name, e-mail, phone, location and date of birth. It waits for `onSave` (the
+ * backend's save): on success it closes with the saved profile, on failure it stays open with
+ * everything typed and shows the backend's message.
+ */
+export function PersonalDetailsScreen({
+  profile,
+  onSave,
+}: {
+  profile: ProfileDetails;
+  onSave: (profile: ProfileDetails) => Promise<ProfileDetails>;
+}) {
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const [name, setName] = useState(profile.name);
+  const [email, setEmail] = useState(profile.email);
+  const [phone, setPhone] = useState(profile.phone);
+  const [location, setLocation] = useState(profile.address);
+  const [birthDate, setBirthDate] = useState(profile.birthDate);
+  const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
+  const [saving, setSaving] = useState(false);
+  const [pickerOpen, setPickerOpenState] = useState(false);
+  const pickedDate = useRef<string | null>(null);
+  const setPickerOpen = (open: boolean) => {
+    if (open) pickedDate.current = null;
+    setPickerOpenState(open);
+  };
+
+  const _saveProfile = async () => {
+    if (saving) return;
+    const found: FieldErrors = {
+      name: validateName(name),
+      email: validateEmail(email),
+      phone: validatePhone(phone),
+    };
+    setErrors(found);
+    if (found.name || found.email || found.phone) return;
+    const details = new ProfileDetails({
+      id: 0,
+      name: name.trim(),
+      email: email.trim(),
+      phone: phone.trim(),
+      address: location.trim(),
+      birthDate: birthDate.trim(),
+      username: '',
+      inviteText: '',
+      emailVerified: false,
+      isGoogleUser: false,
+    });
+    setSaving(true);
+    try {
+      const saved = await onSave(details);
+      if (!isMounted()) return;
+      await navigator.pop(saved);
+    } catch (e) {
+      if (!isMounted()) return;
+      setSaving(false);
+      showMessageBar(errorText(e), { color: ERROR_RED });
+    }
+  };
+
+  const today = format(new Date(platform().clock.nowMs()), 'yyyy-MM-dd');
+  const pickerStart = birthDateText(birthDatePickerStart(birthDate));
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="pivlo-bare-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" disabled={saving} onClick={() => void navigator.pop()}>
+              <Icon src={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Personal details</IonTitle>
+          <IonButtons slot="end">
+            <IonButton disabled={saving} onClick={() => void _saveProfile()}>
+              Save
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding pivlo-screen-bg">
+        <form
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void _saveProfile();
+          }}
+        >
+          <h2 style={{ color: AppColors.heading, fontSize: 18, margin: '4px 0 16px' }}>
+            Update your profile information
+          </h2>
+          <IonInput
+            label="Full name"
+            labelPlacement="stacked"
+            fill="solid"
+            value={name}
+            autocomplete="name"
+            onIonInput={(e) => setName(String(e.detail.value ?? ''))}
+            errorText={errors.name ?? undefined}
+            className={errors.name ? 'pivlo-filled-field ion-invalid ion-touched' : 'pivlo-filled-field'}
+          >
+            <span slot="start" style={{ display: 'flex', marginRight: 8 }}>
+              <Icon src={personIcon} color={AppColors.secondaryText} />
+            </span>
+          </IonInput>
+          <IonInput
+            label="Email address"
+            labelPlacement="stacked"
+            fill="solid"
+            type="email"
+            inputmode="email"
+            autocomplete="email"
+            value={email}
+            onIonInput={(e) => setEmail(String(e.detail.value ?? ''))}
+            errorText={errors.email ?? undefined}
+            className={errors.email ? 'pivlo-filled-field ion-invalid ion-touched' : 'pivlo-filled-field'}
+          />
+          <IonInput
+            label="Phone number"
+            labelPlacement="stacked"
+            fill="solid"
+            type="tel"
+            inputmode="tel"
+            autocomplete="tel"
+            value={phone}
+            onIonInput={(e) => setPhone(String(e.detail.value ?? ''))}
+            errorText={errors.phone ?? undefined}
+            className={errors.phone ? 'pivlo-filled-field ion-invalid ion-touched' : 'pivlo-filled-field'}
+          />
+          <IonInput
+            label="Location"
+            labelPlacement="stacked"
+            fill="solid"
+            className="pivlo-filled-field"
+            value={location}
+            onIonInput={(e) => setLocation(String(e.detail.value ?? ''))}
+          />
+          <IonInput
+            label="Date of birth"
+            labelPlacement="stacked"
+            fill="solid"
+            className="pivlo-filled-field"
+            readonly
+            value={birthDate}
+            placeholder="yyyy-mm-dd"
+            onClick={() => setPickerOpen(true)}
+          >
+            <IonButton
+              slot="end"
+              fill="clear"
+              aria-label="Pick date of birth"
+              onClick={(e) => {
+                e.stopPropagation();
+                setPickerOpen(true);
+              }}
+            >
+              <Icon src={calendarIcon} color={AppColors.secondaryText} />
+            </IonButton>
+          </IonInput>
+          <IonButton expand="block" type="submit" disabled={saving} style={{ marginTop: 10, height: 48 }}>
+            {saving ? (
+              <IonSpinner name="crescent" aria-label="Saving" style={{ width: 22, height: 22 }} />
+            ) : (
+              <>
+                <Icon src={checkIcon} size={20} style={{ marginRight: 8 }} />
+                Save changes
+              </>
+            )}
+          </IonButton>
+        </form>
+        <IonModal
+          isOpen={pickerOpen}
+          className="pivlo-date-picker"
+          onDidDismiss={() => setPickerOpen(false)}
+          aria-label="Select your date of birth"
+        >
+          <div style={{ padding: 16, background: AppColors.white }}>
+            <p style={{ margin: '0 0 8px', color: AppColors.secondaryText }}>Select your date of birth</p>
+            <IonDatetime
+              presentation="date"
+              preferWheel={false}
+              min={birthDateText(EARLIEST_BIRTH_DATE)}
+              max={today}
+              value={pickerStart}
+              onIonChange={(e) => {
+                const v = e.detail.value;
+                pickedDate.current = typeof v === 'string' ? v.slice(0, 10) : null;
+              }}
+            />
+            <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+              <IonButton fill="clear" onClick={() => setPickerOpen(false)}>
+                Cancel
+              </IonButton>
+              <IonButton
+                onClick={() => {
+                  setBirthDate(pickedDate.current ?? pickerStart);
+                  setPickerOpen(false);
+                }}
+              >
+                OK
+              </IonButton>
+            </div>
+          </div>
+        </IonModal>
+      </IonContent>
+    </IonPage>
+  );
+}

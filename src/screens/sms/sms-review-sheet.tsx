@@ -1,0 +1,38 @@
+import type { ParsedSmsTransaction } from '../../models/parsed-sms-transaction';
+import type { AccountService } from '../../services/account-service';
+import type { CategoryService } from '../../services/category-service';
+import type { DebtService } from '../../services/debt-service';
+import type { PersonService } from '../../services/person-service';
+import type { SmsTrackerService } from '../../services/sms-tracker-service';
+import type { TransactionService } from '../../services/transaction-service';
+import type { Navigator } from '../../ui/navigator';
+import { presentOverlay } from '../../ui/overlay';
+import { ComingSoonSheet } from '../widgets/coming-soon-sheet';
+
+/** The review sheet that records one parsed message as an expense, transfer, debt, bill or income. */
+export const SmsReviewSheet = {
+  /**
+   * Resolves to true after the entry was recorded (the message is then marked imported and `onDone`
+   * has run); this sheet records nothing yet, so it resolves to false.
+   */
+  async show(
+    context: Navigator | null,
+    _accountService: AccountService,
+    _categoryService: CategoryService,
+    _debtService: DebtService,
+    _onDone: () => void,
+    message: ParsedSmsTransaction,
+    _personService: PersonService,
+    _smsTrackerService: SmsTrackerService,
+    _transactionService: TransactionService,
+  ): Promise<boolean> {
+    await presentOverlay<void>(context, (close) => (
+      <ComingSoonSheet
+        title={message.title}
+        description={`${message.summary}. Recording this message as an expense, transfer, debt, bill payment or income will be possible here.`}
+        onClosed={() => close()}
+      />
+    ));
+    return false;
+  },
+};

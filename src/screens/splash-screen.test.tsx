@@ -1,0 +1,59 @@
+import { waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakePlatform, installFakePlatform } from '../platform/testing';
+import { AuthService } from '../services/auth-service';
+import { LoginScreen } from './auth/login-screen';
+import { renderScreen } from './auth/test-navigator';
+import { DashboardScreen } from './dashboard-screen';
+import { OnboardingSplashScreen } from './onboarding-splash-screen';
+import { SplashScreen } from './splash-screen';
+
+vi.mock('./dashboard-screen', () => ({ DashboardScreen: () => null }));
+
+let fake: FakePlatform;
+let auth: AuthService;
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  auth = new AuthService('https://pivlo.test/api');
+});
+
+describe('SplashScreen', () => {
+  it('decides the route 1500 ms after it shows, not earlier, by replacing itself', async () => {
+    const { navigator } = renderScreen(<SplashScreen authService={auth} />);
+    await fake.clock.advance(1499);
+    expect(navigator.replaced).toHaveLength(0);
+    await fake.clock.advance(1);
+    await waitFor(() => expect(navigator.replaced).toHaveLength(1));
+    expect(navigator.replaced[0].type).toBe(OnboardingSplashScreen);
+  });
+
+  it('opens the dashboard for a stored session with its name and e-mail', async () => {
+    await fake.preferences.setBool('is_logged_in', true);
+    await fake.preferences.setString('session_name', 'Nimal');
+    fake.secureStorage.data.set('auth_token', 't');
+    const { navigator } = renderScreen(<SplashScreen authService={auth} />);
+    await fake.clock.advance(1500);
+    await waitFor(() => expect(navigator.replaced).toHaveLength(1));
+    expect(navigator.replaced[0].type).toBe(DashboardScreen);
+    expect(navigator.replaced[0].props).toMatchObject({ name: 'Nimal', email: '', authService: auth });
+  });
+
+  it('opens sign-in when unlock is on and the check fails', async () => {
+    await fake.preferences.setBool('is_logged_in', true);
+    await fake.preferences.setBool('biometric_enabled', true);
+    fake.secureStorage.data.set('auth_token', 't');
+    fake.localAuth.result = false;
+    const { navigator } = renderScreen(<SplashScreen authService={auth} />);
+    await fake.clock.advance(1500);
+    await waitFor(() => expect(navigator.replaced).toHaveLength(1));
+    expect(navigator.replaced[0].type).toBe(LoginScreen);
+  });
+
+  it('does nothing once it has gone', async () => {
+    const { navigator, unmount } = renderScreen(<SplashScreen authService={auth} />);
+    unmount();
+    await fake.clock.advance(1500);
+    expect(navigator.replaced).toHaveLength(0);
+  });
+});

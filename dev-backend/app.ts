@@ -7,6 +7,7 @@ import * as authRoutes from './routes/auth';
 import * as categoriesRoutes from './routes/categories';
 import * as debtsRoutes from './routes/debts';
 import * as feedbackRoutes from './routes/feedback';
+import * as notificationsRoutes from './routes/notifications';
 import * as peopleRoutes from './routes/people';
 import * as standingOrdersRoutes from './routes/standing-orders';
 import * as transactionsRoutes from './routes/transactions';
@@ -27,6 +28,7 @@ const routeModules: RoutesModule[] = [
   standingOrdersRoutes,
   debtsRoutes,
   utilityBillsRoutes,
+  notificationsRoutes,
 ];
 
 export interface AppOptions {

@@ -67,11 +67,11 @@ function filterQuery(filters: TransactionFilters): Record<string, QueryValue> {
  */
 export function safeCsvBaseName(fileName: string): string {
   const base = (fileName.split(/[/\\]/).pop() ?? '')
-    .replace(/\.{2,}/g, '_')
     // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
     .replace(/[\u0000-\u001f]/g, '')
     .trim();
-  return base === '' || base === '.' ? 'statement' : base;
+  if (base === '' || base === '.' || base === '..') return 'statement';
+  return base.replace(/\.{2,}/g, '_');
 }
 
 /** The backend client for ledger entries; every request is timed and reported to the monitor. */

@@ -3,8 +3,10 @@ import {
   birthDatePickerStart,
   birthDateText,
   DEFAULT_BIRTH_DATE,
+  profileFromFields,
   validateEmail,
   validateName,
+  validatePersonalDetails,
   validatePhone,
 } from './personal-details-form';
 
@@ -51,5 +53,41 @@ describe('birth date field', () => {
 
   it('writes a picked date with four-digit year and two-digit month and day', () => {
     expect(birthDateText(new Date(1990, 2, 5))).toBe('1990-03-05');
+  });
+});
+
+describe('the submitted form', () => {
+  const fields = {
+    name: '  Nimali Perera ',
+    email: ' nimali@example.lk ',
+    phone: ' 0771234567 ',
+    location: ' Kandy ',
+    birthDate: '1990-03-05',
+  };
+
+  it('is refused with a message per bad field, and only for the required ones', () => {
+    expect(validatePersonalDetails({ ...fields, name: ' ', phone: '', location: '', birthDate: '' })).toEqual(
+      {
+        name: 'Enter your name',
+        email: null,
+        phone: 'Enter your phone number',
+      },
+    );
+    expect(validatePersonalDetails({ ...fields, location: '', birthDate: '' })).toBeNull();
+  });
+
+  it('becomes a profile of the trimmed texts with both flags off', () => {
+    expect(profileFromFields(fields)).toMatchObject({
+      id: 0,
+      name: 'Nimali Perera',
+      email: 'nimali@example.lk',
+      phone: '0771234567',
+      address: 'Kandy',
+      birthDate: '1990-03-05',
+      username: '',
+      inviteText: '',
+      emailVerified: false,
+      isGoogleUser: false,
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { format, isValid, parseISO } from 'date-fns';
+import { ProfileDetails } from '../../models/profile-details';
 
 /** The e-mail shape the form accepts: one "@", no spaces, and a dot somewhere after the "@". */
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -30,4 +31,47 @@ export function birthDatePickerStart(text: string): Date {
 /** How a picked date is written into the field: "yyyy-MM-dd". */
 export function birthDateText(date: Date): string {
   return format(date, 'yyyy-MM-dd');
+}
+
+/** The five texts of the form as typed. */
+export interface PersonalDetailsFields {
+  name: string;
+  email: string;
+  phone: string;
+  location: string;
+  birthDate: string;
+}
+
+export interface PersonalDetailsErrors {
+  name: string | null;
+  email: string | null;
+  phone: string | null;
+}
+
+export function validatePersonalDetails(fields: PersonalDetailsFields): PersonalDetailsErrors | null {
+  const errors = {
+    name: validateName(fields.name),
+    email: validateEmail(fields.email),
+    phone: validatePhone(fields.phone),
+  };
+  return errors.name || errors.email || errors.phone ? errors : null;
+}
+
+/**
+ * The profile the form hands over: the trimmed texts, with no user name or invite text and both
+ * flags false; the backend's answer carries the flags it really holds.
+ */
+export function profileFromFields(fields: PersonalDetailsFields): ProfileDetails {
+  return new ProfileDetails({
+    id: 0,
+    name: fields.name.trim(),
+    email: fields.email.trim(),
+    phone: fields.phone.trim(),
+    address: fields.location.trim(),
+    birthDate: fields.birthDate.trim(),
+    username: '',
+    inviteText: '',
+    emailVerified: false,
+    isGoogleUser: false,
+  });
 }

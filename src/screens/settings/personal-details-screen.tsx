@@ -19,7 +19,7 @@ import { format } from 'date-fns';
 import { useRef, useState } from 'react';
 import '../widgets/screen-kit.css';
 import { AppColors } from '../../app/theme';
-import { ProfileDetails } from '../../models/profile-details';
+import type { ProfileDetails } from '../../models/profile-details';
 import { platform } from '../../platform/registry';
 import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
@@ -30,13 +30,12 @@ import {
   birthDatePickerStart,
   birthDateText,
   EARLIEST_BIRTH_DATE,
-  validateEmail,
-  validateName,
-  validatePhone,
+  type PersonalDetailsErrors,
+  profileFromFields,
+  validatePersonalDetails,
 } from './personal-details-form';
 
-type FieldErrors = { name: string | null; email: string | null; phone: string | null };
-const NO_ERRORS: FieldErrors = { name: null, email: null, phone: null };
+const NO_ERRORS: PersonalDetailsErrors = { name: null, email: null, phone: null };
 
 /**
  * The form for name, e-mail, phone, location and date of birth. It waits for `onSave` (the
@@ -57,7 +56,7 @@ export function PersonalDetailsScreen({
   const [phone, setPhone] = useState(profile.phone);
   const [location, setLocation] = useState(profile.address);
   const [birthDate, setBirthDate] = useState(profile.birthDate);
-  const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
+  const [errors, setErrors] = useState<PersonalDetailsErrors>(NO_ERRORS);
   const [saving, setSaving] = useState(false);
   const [pickerOpen, setPickerOpenState] = useState(false);
   const pickedDate = useRef<string | null>(null);
@@ -68,25 +67,11 @@ export function PersonalDetailsScreen({
 
   const _saveProfile = async () => {
     if (saving) return;
-    const found: FieldErrors = {
-      name: validateName(name),
-      email: validateEmail(email),
-      phone: validatePhone(phone),
-    };
-    setErrors(found);
-    if (found.name || found.email || found.phone) return;
-    const details = new ProfileDetails({
-      id: 0,
-      name: name.trim(),
-      email: email.trim(),
-      phone: phone.trim(),
-      address: location.trim(),
-      birthDate: birthDate.trim(),
-      username: '',
-      inviteText: '',
-      emailVerified: false,
-      isGoogleUser: false,
-    });
+    const fields = { name, email, phone, location, birthDate };
+    const found = validatePersonalDetails(fields);
+    setErrors(found ?? NO_ERRORS);
+    if (found) return;
+    const details = profileFromFields(fields);
     setSaving(true);
     try {
       const saved = await onSave(details);

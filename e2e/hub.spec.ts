@@ -1,0 +1,252 @@
+import { expect, type Page, test } from '@playwright/test';
+import { addFault, expectNoConsoleErrors, registerUser, shot, type TestUser, visiblePage } from './support';
+
+/** This device has held an account before, so the start goes straight to sign-in. */
+async function markDeviceRegistered(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('pivlo.has_registered_user')) {
+      localStorage.setItem('pivlo.has_registered_user', JSON.stringify({ t: 'b', v: true }));
+    }
+  });
+}
+
+/** Signs in through the login screen and lands on the hub, answering the verification reminder. */
+async function signIn(page: Page, user: TestUser): Promise<void> {
+  await markDeviceRegistered(page);
+  await page.goto('/');
+  const login = visiblePage(page);
+  await login.getByLabel('Email address').fill(user.email);
+  await login.getByLabel('Password').fill(user.password);
+  await login.getByRole('button', { name: 'Sign in' }).click();
+  await dismissVerificationReminder(page);
+  await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');
+}
+
+async function dismissVerificationReminder(page: Page): Promise<void> {
+  const reminder = page.getByRole('alertdialog').filter({ hasText: 'Verify your email' });
+  await expect(reminder).toBeVisible();
+  await reminder.getByRole('button', { name: 'Later' }).click();
+  await expect(reminder).toBeHidden();
+}
+
+function tab(page: Page, name: string) {
+  return page.getByRole('tab', { name, exact: true });
+}
+
+function menu(page: Page) {
+  return page.locator('ion-menu');
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(menu(page).getByText('MAIN NAVIGATION')).toBeVisible();
+}
+
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** The tab panel on show. */
+function shownPanel(page: Page) {
+  return page.locator('[role="tabpanel"]:not([hidden])');
+}
+
+test.describe('hub', () => {
+  test('signs in to the hub, switches every tab and opens every side-menu entry', async ({ page, request }) => {
+    const noConsoleErrors = expectNoConsoleErrors(page, [/Failed to load resource/]);
+    const user = await registerUser(request, { name: 'Hub Walker' });
+    await signIn(page, user);
+    await expect(shownPanel(page).getByRole('heading', { name: 'Hello, Hub Walker' })).toBeVisible();
+    await shot(page, 'hub-overview');
+
+    for (const [name, heading] of [
+      ['Accounts', 'Accounts'],
+      ['Transactions', 'Transactions'],
+      ['Reports', 'Reports'],
+      ['Profile', 'Profile'],
+    ] as const) {
+      await tab(page, name).click();
+      await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+      await expect(shownPanel(page).getByRole('heading', { name: heading, exact: true })).toBeVisible();
+    }
+    await expect(shownPanel(page).getByText('No accounts yet.')).toHaveCount(0);
+    await shot(page, 'hub-profile-tab');
+    await tab(page, 'Accounts').click();
+    await expect(shownPanel(page).getByText('No accounts yet.')).toBeVisible();
+    await shot(page, 'hub-accounts-tab');
+
+    // The navigation entries select their tabs and close the drawer.
+    await openMenu(page);
+    await shot(page, 'hub-side-menu');
+    for (const [entry, tabName] of [
+      ['Overview', 'Overview'],
+      ['Activity', 'Transactions'],
+      ['Reports & Analytics', 'Reports'],
+      ['Profile & Settings', 'Profile'],
+      ['Accounts', 'Accounts'],
+    ] as const) {
+      if (!(await menu(page).getByText('MAIN NAVIGATION').isVisible())) await openMenu(page);
+      await menu(page).getByText(entry, { exact: true }).click();
+      await expect(tab(page, tabName)).toHaveAttribute('aria-selected', 'true');
+      await expect(menu(page)).not.toHaveClass(/show-menu/);
+    }
+
+    // Each tool and help entry opens its screen above the hub; Back returns to the hub.
+    const screens: [string, string | RegExp][] = [
+      ['Pivlo AI Assistant', 'Pivlo AI'],
+      ['SMS Bank & Bill Tracker', 'SMS Bank & Bill Tracker'],
+      ['Monthly Budget (vs Real)', 'Monthly Budget'],
+      ['People & Debts', 'People & Debts'],
+      ['Shared Shopping Lists', 'Shared Shopping Lists'],
+      ['Utility Bills & Dues', 'Utility Bills & Dues'],
+      ['Account Statements & Export', 'Account Statements'],
+      ['User Manual & Guides', 'User Manual & Help'],
+      ['Report & Feedback', /Report|Feedback/],
+      ['Legal, Privacy & Terms', /Legal|Privacy/],
+    ];
+    for (const [entry, title] of screens) {
+      await openMenu(page);
+      await menu(page).getByText(entry, { exact: true }).click();
+      const opened = visiblePage(page);
+      await expect(opened.getByText(title).first()).toBeVisible();
+      if (entry === 'People & Debts') await shot(page, 'hub-stand-in-screen');
+      await opened.getByRole('button', { name: 'Back' }).first().click();
+      await expect(tab(page, 'Accounts')).toBeVisible();
+      await expect(tab(page, 'Accounts')).toHaveAttribute('aria-selected', 'true');
+    }
+
+    // The standing orders open as a sheet over the hub.
+    await openMenu(page);
+    await menu(page).getByText('Standing Orders & Auto-Bills', { exact: true }).click();
+    const sheet = page.locator('ion-modal.pivlo-auto-sheet');
+    await expect(sheet.getByText('Your scheduled recurring payments', { exact: false })).toBeVisible();
+    await shot(page, 'hub-standing-orders-sheet');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    // The tour opens and can be skipped.
+    await openMenu(page);
+    await menu(page).getByText('Interactive App Tour', { exact: true }).click();
+    await page.getByRole('button', { name: 'Skip Tour' }).click();
+    await expect(page.getByRole('button', { name: 'Skip Tour' })).toHaveCount(0);
+
+    // "Logout Account" asks first; Cancel keeps the session.
+    await openMenu(page);
+    await menu(page).getByText('Logout Account', { exact: true }).click();
+    const logout = page.getByRole('alertdialog').filter({ hasText: 'Logout?' });
+    await expect(logout).toBeVisible();
+    await logout.getByRole('button', { name: 'Cancel' }).click();
+    await expect(logout).toHaveCount(0);
+    await expect(tab(page, 'Accounts')).toBeVisible();
+
+    // The app bar's buttons.
+    await page.getByRole('button', { name: 'Shared Shopping Lists' }).click();
+    await expect(visiblePage(page).getByText('Shared Shopping Lists').first()).toBeVisible();
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    await expect(page.getByText('All caught up!')).toBeVisible();
+    await shot(page, 'hub-notifications');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByText('All caught up!')).toHaveCount(0);
+    noConsoleErrors();
+  });
+
+  test('edits personal details: a failed save keeps the form, a good one updates the hub', async ({
+    page,
+    request,
+  }) => {
+    const user = await registerUser(request, { name: 'Detail Keeper' });
+    await signIn(page, user);
+    await tab(page, 'Profile').click();
+    await shownPanel(page).getByText('Personal details', { exact: true }).click();
+
+    const form = visiblePage(page);
+    await expect(form.getByText('Update your profile information')).toBeVisible();
+    await form.getByLabel('Full name').fill('Detail Keeper Perera');
+    await form.getByLabel('Phone number').fill('0771234567');
+    await form.getByLabel('Location').fill('Kandy');
+
+    // An empty phone is refused before anything is sent.
+    await form.getByLabel('Phone number').fill('   ');
+    await form.getByRole('button', { name: 'Save changes' }).click();
+    await expect(form.getByText('Enter your phone number')).toBeVisible();
+    await form.getByLabel('Phone number').fill('0771234567');
+
+    await addFault(request, {
+      path: '/api/user',
+      method: 'PUT',
+      status: 500,
+      body: { message: 'Profile service is resting.' },
+      times: 1,
+      email: user.email,
+    });
+    await form.getByRole('button', { name: 'Save changes' }).click();
+    await expect(page.getByText('Profile service is resting.')).toBeVisible();
+    await expect(form.getByText('Update your profile information')).toBeVisible();
+    await expect(form.getByLabel('Full name')).toHaveValue('Detail Keeper Perera');
+    await expect(form.getByLabel('Location')).toHaveValue('Kandy');
+    await shot(page, 'hub-personal-details-failed');
+
+    await form.getByRole('button', { name: 'Save changes' }).click();
+    await expect(shownPanel(page).getByText('Detail Keeper Perera')).toBeVisible();
+    await openMenu(page);
+    await expect(menu(page).getByText('Detail Keeper Perera')).toBeVisible();
+    await shot(page, 'hub-menu-after-save');
+  });
+
+  test('the back gesture returns to the Overview, then offers exit or logout', async ({ page, request }) => {
+    const user = await registerUser(request, { name: 'Back Presser' });
+    await signIn(page, user);
+    await tab(page, 'Reports').click();
+    await pressBack(page);
+    await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');
+
+    await pressBack(page);
+    const dialog = page.getByRole('alertdialog').filter({ hasText: 'Exit Pivlo?' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button')).toHaveText(['Cancel', 'Log out', 'Exit']);
+    await shot(page, 'hub-exit-dialog');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    // A screen above the hub goes back first.
+    await page.getByRole('button', { name: 'Shared Shopping Lists' }).click();
+    await expect(visiblePage(page).getByRole('button', { name: 'Back' })).toBeVisible();
+    await pressBack(page);
+    await expect(tab(page, 'Overview')).toBeVisible();
+
+    await pressBack(page);
+    await dialog.getByRole('button', { name: 'Log out' }).click();
+    await expect(visiblePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await shot(page, 'hub-after-logout');
+  });
+
+  test('logs out from the Profile tab after confirming', async ({ page, request }) => {
+    const user = await registerUser(request, { name: 'Tab Leaver' });
+    await signIn(page, user);
+    await tab(page, 'Profile').click();
+    await shownPanel(page).getByText('Log out', { exact: true }).click();
+    const confirm = page.getByRole('alertdialog').filter({ hasText: 'Logout?' });
+    await confirm.getByRole('button', { name: 'Logout' }).click();
+    await expect(visiblePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+    // The session is gone: a fresh start opens sign-in, not the hub.
+    await page.reload();
+    await expect(visiblePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+  });
+
+  test('a notification that opens the app is routed to its tab or screen', async ({ page, request }) => {
+    const user = await registerUser(request, { name: 'Tap Follower' });
+    await signIn(page, user);
+
+    await page.goto('/?notification_payload=open_transactions');
+    await dismissVerificationReminder(page);
+    await expect(tab(page, 'Transactions')).toHaveAttribute('aria-selected', 'true');
+    await shot(page, 'hub-routed-transactions');
+
+    await page.goto('/?notification_payload=open_shopping_list%3A42');
+    await expect(visiblePage(page).getByText('Shopping Checklist')).toBeVisible();
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await dismissVerificationReminder(page);
+    await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');
+  });
+});

@@ -1,7 +1,3 @@
-/**
- * One in-app notification kept by the backend. Decoded strictly: a value of the wrong JSON type
- * where text or a flag is expected fails the decoding (and with it the whole load).
- */
 import { type JsonObject, parseIsoDate, readDecimal, readInt, typedBool, typedString } from './json-read';
 
 /** A creation time: an ISO-8601 text, null when absent or unreadable. */
@@ -24,6 +20,10 @@ export interface AppNotificationFields {
   createdAt: Date | null;
 }
 
+/**
+ * One in-app notification kept by the backend. Decoded strictly: a value of the wrong JSON type
+ * where text or a flag is expected fails the decoding (and with it the whole load).
+ */
 export class AppNotification implements AppNotificationFields {
   readonly id: string;
   readonly type: string;

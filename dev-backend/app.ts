@@ -3,6 +3,7 @@ import type { RouteContext, RoutesModule } from './context';
 import { type AppContext, type AppEnv, fail, HttpError, readBody, validationFail } from './http';
 import { renderPage, webPages } from './pages';
 import * as accountsRoutes from './routes/accounts';
+import * as aiRoutes from './routes/ai';
 import * as authRoutes from './routes/auth';
 import * as categoriesRoutes from './routes/categories';
 import * as debtsRoutes from './routes/debts';
@@ -29,6 +30,7 @@ const routeModules: RoutesModule[] = [
   debtsRoutes,
   utilityBillsRoutes,
   notificationsRoutes,
+  aiRoutes,
 ];
 
 export interface AppOptions {

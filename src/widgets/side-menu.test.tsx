@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { installFakePlatform } from '../platform/testing';
 import { AppVersionService } from '../services/app-version-service';
 import { AppSideMenu, type AppSideMenuProps } from './side-menu';
@@ -24,9 +24,9 @@ const CALLBACKS = [
 ] as const;
 
 function renderMenu(overrides: Partial<AppSideMenuProps> = {}) {
-  const callbacks = Object.fromEntries(CALLBACKS.map((name) => [name, vi.fn()])) as unknown as Record<
+  const callbacks = Object.fromEntries(CALLBACKS.map((name) => [name, vi.fn()])) as Record<
     (typeof CALLBACKS)[number],
-    ReturnType<typeof vi.fn>
+    Mock<(index?: number) => void>
   >;
   render(
     <AppSideMenu

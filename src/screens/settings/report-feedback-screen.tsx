@@ -211,15 +211,14 @@ export function ReportFeedbackScreen() {
       <div className="feedback-label" id="feedback-type-label">
         SELECT SUBMISSION TYPE
       </div>
-      <div className="feedback-types" role="radiogroup" aria-labelledby="feedback-type-label">
+      <div className="feedback-types" role="group" aria-labelledby="feedback-type-label">
         {FEEDBACK_TYPES.map((t) => {
           const selected = t.value === _selectedType;
           return (
             <button
               key={t.value}
               type="button"
-              role="radio"
-              aria-checked={selected}
+              aria-pressed={selected}
               className={`feedback-type${selected ? ' is-selected' : ''}`}
               style={
                 selected
@@ -271,15 +270,14 @@ export function ReportFeedbackScreen() {
           <div className="feedback-label" id="feedback-severity-label">
             BUG SEVERITY LEVEL
           </div>
-          <div className="feedback-severities" role="radiogroup" aria-labelledby="feedback-severity-label">
+          <div className="feedback-severities" role="group" aria-labelledby="feedback-severity-label">
             {SEVERITIES.map((s) => {
               const selected = s.value === severity;
               return (
                 <button
                   key={s.value}
                   type="button"
-                  role="radio"
-                  aria-checked={selected}
+                  aria-pressed={selected}
                   className="feedback-severity"
                   style={
                     selected

@@ -211,7 +211,7 @@ export function ReportFeedbackScreen() {
       <div className="feedback-label" id="feedback-type-label">
         SELECT SUBMISSION TYPE
       </div>
-      <div className="feedback-types" role="group" aria-labelledby="feedback-type-label">
+      <div className="feedback-types">
         {FEEDBACK_TYPES.map((t) => {
           const selected = t.value === _selectedType;
           return (
@@ -270,7 +270,7 @@ export function ReportFeedbackScreen() {
           <div className="feedback-label" id="feedback-severity-label">
             BUG SEVERITY LEVEL
           </div>
-          <div className="feedback-severities" role="group" aria-labelledby="feedback-severity-label">
+          <div className="feedback-severities">
             {SEVERITIES.map((s) => {
               const selected = s.value === severity;
               return (

@@ -192,8 +192,9 @@ export function menuInitial(userName: string): string {
 }
 
 /**
- * The signed-in dashboard's drawer. Every entry fires its callback on the tap and closes the
- * drawer; what opens is the dashboard's decision.
+ * The signed-in dashboard's drawer. Every entry fires its callback on the tap; each callback closes
+ * the drawer as part of its work, and what opens is the dashboard's decision. Only the close button
+ * closes the drawer by itself.
  */
 export function AppSideMenu(props: AppSideMenuProps) {
   const { contentId, menuId, userName, email, emailVerified, selectedIndex } = props;
@@ -214,10 +215,12 @@ export function AppSideMenu(props: AppSideMenuProps) {
   const closeDrawer = () => {
     void menu.current?.close();
   };
-  /** Runs the callback at once and closes the drawer; the menu does not wait for what it starts. */
+  /**
+   * Runs the callback at once; the menu does not wait for what it starts. Closing the drawer is the
+   * callback's own work, so that it closes exactly once.
+   */
   const fire = (action: () => void) => {
     action();
-    closeDrawer();
   };
   const toProfile = () => fire(() => props.onNavigate(4));
   const onVerifyTap = (event: MouseEvent | KeyboardEvent) => {

@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import arrowUpward from '@material-symbols/svg-400/rounded/arrow_upward.svg';
 import chevronRight from '@material-symbols/svg-400/rounded/chevron_right.svg';
 import creditCard from '@material-symbols/svg-400/rounded/credit_card.svg';
-import insights from '@material-symbols/svg-400/rounded/insights.svg';
+import insights from '@material-symbols/svg-400/rounded/query_stats.svg';
 import trendingDown from '@material-symbols/svg-400/rounded/trending_down.svg';
 import trendingUp from '@material-symbols/svg-400/rounded/trending_up.svg';
 import visibility from '@material-symbols/svg-400/rounded/visibility.svg';

@@ -1,6 +1,7 @@
 import { platform } from '../platform/registry';
 import { AppException } from './app-exception';
 import { SecureStorageService } from './secure-storage-service';
+import { TransactionAttachmentService } from './transaction-attachment-service';
 
 /** Preference keys of the session; the strings the app has always stored. */
 export const SessionKeys = {
@@ -70,6 +71,8 @@ export async function clearSession(): Promise<void> {
 export async function wipeAllUserData(): Promise<void> {
   await SecureStorageService.instance.clearAll();
   await platform().preferences.clear();
+  // The receipt copies would be left unreferenced once their index is gone.
+  await TransactionAttachmentService.instance.deleteAllLocalAttachments();
 }
 
 /** Whether this device has ever held a signed-in account. */

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FinancialTransaction } from '../models/financial-transaction';
 import { respond } from '../platform/http';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
+import { wipeAllUserData } from './session-store';
 import { TransactionAttachmentService } from './transaction-attachment-service';
 
 const BASE = 'https://pivlo.test/api';
@@ -164,6 +165,12 @@ describe('device copies', () => {
     await service.deleteAllLocalAttachments();
     expect(await fake.files.list('documents', 'transaction_attachments')).toEqual([]);
     expect(await fake.files.exists('documents', 'other/keep.txt')).toBe(true);
+  });
+
+  it('goes with the rest of the account data when it is wiped', async () => {
+    const [path] = await service.saveLocalAttachments([], [{ name: 'a.jpg', bytes }], 1);
+    await wipeAllUserData();
+    expect(await fake.files.exists('documents', path)).toBe(false);
   });
 
   it('fills device receipts in only where the backend lists none', async () => {

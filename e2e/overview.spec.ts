@@ -177,7 +177,9 @@ test.describe('overview', () => {
     await expect(assistant.getByText('Net Worth: LKR 3,000.00')).toBeVisible();
     await assistant.getByRole('button', { name: 'How much did I spend this month?' }).click();
     await expect(assistant.getByText('Spending this month: LKR 12,000.00')).toBeVisible();
-    await assistant.getByPlaceholder('Ask about net worth, loan rentals, budgets...').fill('Who owes me money?');
+    await assistant
+      .getByPlaceholder('Ask about net worth, loan rentals, budgets...')
+      .fill('Who owes me money?');
     await assistant.getByRole('button', { name: 'Send' }).click();
     await expect(assistant.getByText('Kasun Perera: LKR 7,500.00')).toBeVisible();
     await assistant.getByRole('button', { name: 'Toggle Snapshot' }).click();

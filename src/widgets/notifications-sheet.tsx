@@ -1,3 +1,5 @@
+import { popoverController } from '@ionic/core/components';
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import {
   createAnimation,
   IonButton,
@@ -5,7 +7,6 @@ import {
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
-  IonPopover,
   IonSpinner,
 } from '@ionic/react';
 import alarm from '@material-symbols/svg-400/rounded/alarm.svg';
@@ -26,6 +27,7 @@ import shoppingBag from '@material-symbols/svg-400/rounded/shopping_bag.svg';
 import shoppingCartCheckout from '@material-symbols/svg-400/rounded/shopping_cart_checkout.svg';
 import type { ReactElement, RefObject } from 'react';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppColors } from '../app/theme';
 import type { AppNotification } from '../models/app-notification';
@@ -415,70 +417,15 @@ function leaveAnimation(baseEl: HTMLElement) {
   return createAnimation().easing('ease-in').duration(150).addAnimation([backdrop, wrapper]);
 }
 
-function NotificationsPopover({
-  anchor,
-  authService,
-  service,
-  onRefreshUnread,
-  email,
-  onClosed,
-}: {
-  anchor: RefObject<HTMLElement | null> | HTMLElement | null;
-  authService: AuthService;
-  service: NotificationService;
-  onRefreshUnread: () => void;
-  email: string;
-  onClosed: (then: ReactElement | null) => void;
-}) {
-  const popover = useRef<HTMLIonPopoverElement>(null);
-  const open = useRef(true);
-  const next = useRef<ReactElement | null>(null);
-  const isOpen = useCallback(() => open.current, []);
-  const [enter] = useState(() =>
-    enterAnimation(() =>
-      popoverPlacement(measure(anchor), { width: globalThis.innerWidth, height: globalThis.innerHeight }),
-    ),
-  );
-
-  const close = useCallback(() => {
-    open.current = false;
-    void popover.current?.dismiss();
-  }, []);
-
-  const onOpen = (destination: NotificationDestination) => {
-    next.current =
-      destination.kind === 'checklist' ? (
-        <ShoppingChecklistScreen listId={destination.listId} />
-      ) : destination.kind === 'summary' ? (
-        <ShoppingSummaryScreen listId={destination.listId} />
-      ) : (
-        <VerifyEmailScreen authService={authService} email={email} />
-      );
-    close();
-  };
-
-  return (
-    <IonPopover
-      ref={popover}
-      isOpen
-      className="pivlo-notifications-popover"
-      enterAnimation={enter}
-      leaveAnimation={leaveAnimation}
-      aria-label="Notifications"
-      onWillDismiss={() => {
-        open.current = false;
-      }}
-      onDidDismiss={() => onClosed(next.current)}
-    >
-      <NotificationsCentre
-        service={service}
-        onRefreshUnread={onRefreshUnread}
-        onClose={close}
-        onOpen={onOpen}
-        isOpen={isOpen}
-      />
-    </IonPopover>
-  );
+/** The screen a notification leads to. */
+function destinationScreen(
+  destination: NotificationDestination,
+  authService: AuthService,
+  email: string,
+): ReactElement {
+  if (destination.kind === 'checklist') return <ShoppingChecklistScreen listId={destination.listId} />;
+  if (destination.kind === 'summary') return <ShoppingSummaryScreen listId={destination.listId} />;
+  return <VerifyEmailScreen authService={authService} email={email} />;
 }
 
 /** The in-app notification centre, a popover that drops down from the dashboard's bell. */
@@ -487,7 +434,7 @@ export const NotificationsSheet = {
    * Opens the centre under `anchor` (the bell) and resolves once it has closed. `navigator` opens
    * the screens a notification leads to; `onRefreshUnread` is called after every change it makes.
    */
-  showNear(
+  async showNear(
     navigator: Navigator,
     anchor: RefObject<HTMLElement | null> | HTMLElement | null,
     authService: AuthService,
@@ -495,31 +442,55 @@ export const NotificationsSheet = {
     onRefreshUnread: () => void | Promise<void>,
     email: string,
   ): Promise<void> {
-    return new Promise<void>((resolve) => {
-      const host = document.querySelector('ion-app') ?? document.body;
-      const container = document.createElement('div');
-      host.appendChild(container);
-      const root = createRoot(container);
-      const onClosed = (then: ReactElement | null) => {
-        queueMicrotask(() => {
-          root.unmount();
-          container.remove();
-        });
-        if (then) void navigator.push(then);
-        resolve();
-      };
+    definePopover();
+    // Our own root renders the centre into an element that the popover hosts, so the popover's
+    // placement and lifetime stay Ionic's while the contents stay React's.
+    const content = document.createElement('div');
+    content.className = 'pivlo-notif-host';
+    const root = createRoot(content);
+    let open = true;
+    let next: ReactElement | null = null;
+    let popover: HTMLIonPopoverElement | null = null;
+    const close = () => {
+      open = false;
+      void popover?.dismiss();
+    };
+    flushSync(() =>
       root.render(
         <NavigatorProvider navigator={navigator}>
-          <NotificationsPopover
-            anchor={anchor}
-            authService={authService}
+          <NotificationsCentre
             service={notificationService}
             onRefreshUnread={() => void onRefreshUnread()}
-            email={email}
-            onClosed={onClosed}
+            onClose={close}
+            onOpen={(destination) => {
+              next = destinationScreen(destination, authService, email);
+              close();
+            }}
+            isOpen={() => open}
           />
         </NavigatorProvider>,
-      );
+      ),
+    );
+    const placement = () =>
+      popoverPlacement(measure(anchor), { width: globalThis.innerWidth, height: globalThis.innerHeight });
+    const created = await popoverController.create({
+      component: content,
+      cssClass: 'pivlo-notifications-popover',
+      enterAnimation: enterAnimation(placement),
+      leaveAnimation,
+      showBackdrop: true,
+      backdropDismiss: true,
+      htmlAttributes: { 'aria-label': 'Notifications' },
     });
+    popover = created;
+    void created.onWillDismiss().then(() => {
+      open = false;
+    });
+    await created.present();
+    await created.onDidDismiss();
+    open = false;
+    queueMicrotask(() => root.unmount());
+    const then: ReactElement | null = next;
+    if (then) void navigator.push(then);
   },
 };

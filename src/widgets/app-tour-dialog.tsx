@@ -1,4 +1,3 @@
-import { IonModal } from '@ionic/react';
 import accountBalance from '@material-symbols/svg-400/rounded/account_balance.svg';
 import accountBalanceWallet from '@material-symbols/svg-400/rounded/account_balance_wallet.svg';
 import addCircle from '@material-symbols/svg-400/rounded/add_circle.svg';
@@ -214,20 +213,14 @@ export function AppTourCard({ onComplete }: { onComplete: () => void }) {
   );
 }
 
-function AppTourModal({ onClosed }: { onClosed: () => void }) {
-  const [open, setOpen] = useState(true);
-  const _completeTour = () => setOpen(false);
-  useLayoutEffect(() => listenForBack(() => setOpen(false)), []);
+/** The dimmed layer holding the card; a tap on it does nothing, the back action closes the tour. */
+function AppTourLayer({ onClosed }: { onClosed: () => void }) {
+  const _completeTour = onClosed;
+  useLayoutEffect(() => listenForBack(onClosed), [onClosed]);
   return (
-    <IonModal
-      isOpen={open}
-      backdropDismiss={false}
-      className="app-tour-modal"
-      aria-label="App tour"
-      onDidDismiss={onClosed}
-    >
+    <div className="app-tour-layer" role="dialog" aria-modal="true" aria-label="App tour">
       <AppTourCard onComplete={_completeTour} />
-    </IonModal>
+    </div>
   );
 }
 
@@ -235,6 +228,6 @@ function AppTourModal({ onClosed }: { onClosed: () => void }) {
 export const AppTourDialog = {
   /** Opens the tour on its first page; resolves when it has closed. A tap outside the card does nothing. */
   show(): Promise<void> {
-    return mountOverlay((close) => <AppTourModal onClosed={close} />);
+    return mountOverlay((close) => <AppTourLayer onClosed={close} />);
   },
 };

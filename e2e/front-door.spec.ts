@@ -12,13 +12,24 @@ import {
 // Refused sign-ins and wrong codes are answered 4xx on purpose; the browser logs each one.
 const EXPECTED_FAILURES = [/Failed to load resource/];
 
-/** This device has held an account before, so the start goes straight to sign-in. */
+/**
+ * This device has held an account before, so the start goes straight to sign-in, and its user has
+ * already walked through the hub's first-visit hint.
+ */
 async function markDeviceRegistered(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    if (!localStorage.getItem('pivlo.has_registered_user')) {
-      localStorage.setItem('pivlo.has_registered_user', JSON.stringify({ t: 'b', v: true }));
+    const flag = JSON.stringify({ t: 'b', v: true });
+    for (const key of ['has_registered_user', 'screen_spotlight_seen_dashboard_home']) {
+      if (!localStorage.getItem(`pivlo.${key}`)) localStorage.setItem(`pivlo.${key}`, flag);
     }
   });
+}
+
+/** A first visit to the hub opens its walkthrough; a newcomer skips it. */
+async function skipHubWalkthrough(page: Page): Promise<void> {
+  const spotlight = page.locator('.spotlight-overlay');
+  await spotlight.getByRole('button', { name: 'Skip Guide' }).click();
+  await expect(spotlight).toHaveCount(0);
 }
 
 function messageBar(page: Page) {
@@ -33,7 +44,12 @@ async function answerVerificationReminder(page: Page, button: 'Later' | 'Verify 
 }
 
 async function expectDashboard(page: Page, name: string): Promise<void> {
-  await expect(page.getByRole('heading', { name: `Hello, ${name}` })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Overview', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  // The Overview greets the user by name.
+  await expect(page.locator('[role="tabpanel"]:not([hidden])').getByText(name).first()).toBeVisible();
 }
 
 async function signInWithPassword(page: Page, email: string, password: string): Promise<void> {
@@ -87,6 +103,9 @@ test.describe('front door', () => {
     for (let i = 0; i < 3; i++) await onboarding.getByRole('button', { name: 'Next' }).click();
     await expect(onboarding.getByRole('heading', { name: /Private by design/ })).toBeVisible();
     await expect(onboarding.getByRole('button', { name: 'Skip' })).toHaveCount(0);
+    await onboarding
+      .locator('.onboarding__track')
+      .evaluate((track) => Promise.all(track.getAnimations().map((a) => a.finished)));
     await shot(page, 'front-door-onboarding-4');
     await onboarding.getByRole('button', { name: 'Get Started' }).click();
 
@@ -105,6 +124,7 @@ test.describe('front door', () => {
     await register.getByLabel('Confirm password').fill('Pivlo-first-2026');
     await register.getByRole('button', { name: 'Create account' }).click();
 
+    await skipHubWalkthrough(page);
     await answerVerificationReminder(page, 'Verify now');
     const verify = visiblePage(page);
     await expect(verify.getByRole('heading', { name: 'Check your inbox.' })).toBeVisible();
@@ -125,6 +145,28 @@ test.describe('front door', () => {
     // Reopening the app goes straight back to the signed-in hub.
     await page.reload();
     await expectDashboard(page, 'Dilani Perera');
+    noConsoleErrors();
+  });
+
+  test('a device that has seen the onboarding opens the welcome page, which leads to sign-in and back', async ({
+    page,
+  }) => {
+    const noConsoleErrors = expectNoConsoleErrors(page);
+    await page.addInitScript(() => {
+      localStorage.setItem('pivlo.has_seen_splash_onboarding_v1', JSON.stringify({ t: 'b', v: true }));
+    });
+    await page.goto('/');
+    const welcome = visiblePage(page);
+    await expect(welcome.getByRole('heading', { name: /Make every rupee/ })).toBeVisible();
+    await expect(welcome.getByText('Pivlo v1.1.0 (Build 2)')).toBeVisible();
+    // The splash leaves the stack once its page transition is over.
+    await expect(page.locator('.splash')).toHaveCount(0);
+    await shot(page, 'front-door-welcome');
+    await welcome.getByRole('button', { name: /I already have an account/ }).click();
+    const login = visiblePage(page);
+    await expect(login.getByRole('heading', { name: 'Welcome back.' })).toBeVisible();
+    await login.getByRole('button', { name: 'Back' }).click();
+    await expect(visiblePage(page).getByRole('heading', { name: /Make every rupee/ })).toBeVisible();
     noConsoleErrors();
   });
 
@@ -225,7 +267,10 @@ test.describe('front door', () => {
     });
     const user = await registerUser(request, { name: 'Kasun Jayasuriya' });
     await markDeviceRegistered(page);
-    await page.goto('/');
+    // A WebAuthn relying party needs a domain name: an IP address is refused.
+    const base = new URL(test.info().project.use.baseURL ?? 'http://127.0.0.1');
+    base.hostname = 'localhost';
+    await page.goto(base.toString());
     await signInWithPassword(page, user.email, user.password);
     const offer = page.getByRole('dialog', { name: 'Enable Biometrics?' });
     await expect(offer).toBeVisible();

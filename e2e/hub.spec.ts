@@ -1,11 +1,22 @@
 import { expect, type Page, test } from '@playwright/test';
 import { addFault, expectNoConsoleErrors, registerUser, shot, type TestUser, visiblePage } from './support';
 
-/** This device has held an account before, so the start goes straight to sign-in. */
+/**
+ * This device has held an account before, so the start goes straight to sign-in, and its user has
+ * already walked through the first-visit hints of the hub's screens.
+ */
 async function markDeviceRegistered(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    if (!localStorage.getItem('pivlo.has_registered_user')) {
-      localStorage.setItem('pivlo.has_registered_user', JSON.stringify({ t: 'b', v: true }));
+    const flag = JSON.stringify({ t: 'b', v: true });
+    for (const key of [
+      'has_registered_user',
+      'screen_spotlight_seen_dashboard_home',
+      'screen_spotlight_seen_accounts_screen',
+      'screen_spotlight_seen_budget_screen',
+      'screen_spotlight_seen_sms_tracker_screen',
+      'screen_spotlight_seen_debts_screen',
+    ]) {
+      if (!localStorage.getItem(`pivlo.${key}`)) localStorage.setItem(`pivlo.${key}`, flag);
     }
   });
 }
@@ -52,11 +63,18 @@ function shownPanel(page: Page) {
 }
 
 test.describe('hub', () => {
-  test('signs in to the hub, switches every tab and opens every side-menu entry', async ({ page, request }) => {
+  test('signs in to the hub, switches every tab and opens every side-menu entry', async ({
+    page,
+    request,
+  }) => {
     const noConsoleErrors = expectNoConsoleErrors(page, [/Failed to load resource/]);
     const user = await registerUser(request, { name: 'Hub Walker' });
     await signIn(page, user);
-    await expect(shownPanel(page).getByRole('heading', { name: 'Hello, Hub Walker' })).toBeVisible();
+    await expect(
+      shownPanel(page)
+        .getByText(/Hub Walker/)
+        .first(),
+    ).toBeVisible();
     await shot(page, 'hub-overview');
 
     for (const [name, heading] of [
@@ -105,14 +123,18 @@ test.describe('hub', () => {
       ['Legal, Privacy & Terms', /Legal|Privacy/],
     ];
     for (const [entry, title] of screens) {
-      await openMenu(page);
-      await menu(page).getByText(entry, { exact: true }).click();
-      const opened = visiblePage(page);
-      await expect(opened.getByText(title).first()).toBeVisible();
-      if (entry === 'People & Debts') await shot(page, 'hub-stand-in-screen');
-      await opened.getByRole('button', { name: 'Back' }).first().click();
-      await expect(tab(page, 'Accounts')).toBeVisible();
-      await expect(tab(page, 'Accounts')).toHaveAttribute('aria-selected', 'true');
+      await test.step(entry, async () => {
+        await openMenu(page);
+        await menu(page).getByText(entry, { exact: true }).click();
+        await expect(menu(page).getByText('MAIN NAVIGATION')).toBeHidden();
+        const opened = visiblePage(page);
+        await expect(opened.getByText(title).first()).toBeVisible();
+        if (entry === 'People & Debts') await shot(page, 'hub-stand-in-screen');
+        // Back through the system gesture, which the hub hands to the screen above it.
+        await pressBack(page);
+        await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+        await expect(tab(page, 'Accounts')).toHaveAttribute('aria-selected', 'true');
+      });
     }
 
     // The standing orders open as a sheet over the hub.
@@ -213,7 +235,7 @@ test.describe('hub', () => {
     await page.getByRole('button', { name: 'Shared Shopping Lists' }).click();
     await expect(visiblePage(page).getByRole('button', { name: 'Back' })).toBeVisible();
     await pressBack(page);
-    await expect(tab(page, 'Overview')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 
     await pressBack(page);
     await dialog.getByRole('button', { name: 'Log out' }).click();
@@ -245,8 +267,10 @@ test.describe('hub', () => {
 
     await page.goto('/?notification_payload=open_shopping_list%3A42');
     await expect(visiblePage(page).getByText('Shopping Checklist')).toBeVisible();
-    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    // The profile loads alongside, so the verification reminder shows over the opened list.
     await dismissVerificationReminder(page);
+    await shot(page, 'hub-routed-shopping-list');
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -51,6 +51,8 @@ function menu(page: Page) {
 async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(menu(page).getByText('MAIN NAVIGATION')).toBeVisible();
+  // Settled once the drawer has slid fully in.
+  await expect.poll(async () => (await menu(page).locator('.menu-inner').boundingBox())?.x).toBe(0);
 }
 
 async function pressBack(page: Page): Promise<void> {
@@ -227,6 +229,7 @@ test.describe('hub', () => {
     const dialog = page.getByRole('alertdialog').filter({ hasText: 'Exit Pivlo?' });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('button')).toHaveText(['Cancel', 'Log out', 'Exit']);
+    await expect(page.locator('ion-alert.pivlo-exit-dialog .alert-wrapper')).toHaveCSS('opacity', '1');
     await shot(page, 'hub-exit-dialog');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);

@@ -111,9 +111,7 @@ export function DashboardScreen({
     [runReloads],
   );
 
-  const closeMenu = useCallback(() => {
-    void menuController.close(MENU_ID);
-  }, []);
+  const closeMenu = useCallback(() => menuController.close(MENU_ID), []);
 
   /** Opens a screen above the hub and reloads what it may have changed once it closes. */
   const openScreen = useCallback(
@@ -381,9 +379,9 @@ export function DashboardScreen({
 
   // --- layout ----------------------------------------------------------------------------------
 
+  // The drawer slides away first, so what opens is not drawn under a closing drawer.
   const menuAction = (action: () => unknown) => () => {
-    closeMenu();
-    void action();
+    void closeMenu().then(action);
   };
 
   const tabs = [
@@ -438,7 +436,7 @@ export function DashboardScreen({
         onNavigate={(index: number) => {
           _refreshScreenAtIndex(index);
           selectTab(index);
-          closeMenu();
+          void closeMenu();
         }}
         onOpenAiAssistant={menuAction(openAiAssistant)}
         onOpenSmsTracker={menuAction(() =>

@@ -218,6 +218,34 @@ test.describe('hub', () => {
     await shot(page, 'hub-menu-after-save');
   });
 
+  test('sets the daily reminders from the Profile tab', async ({ page, request }) => {
+    const user = await registerUser(request, { name: 'Reminder Setter' });
+    await signIn(page, user);
+    await tab(page, 'Profile').click();
+    await shownPanel(page).getByText('Notifications', { exact: true }).click();
+    const sheet = page.locator('ion-modal.pivlo-auto-sheet');
+    await expect(sheet.getByText('Daily Reminders', { exact: true })).toBeVisible();
+    await expect(sheet.getByText('Reminders are OFF')).toBeVisible();
+    await expect(sheet.getByText('REMINDER TIMES')).toHaveCount(0);
+
+    await sheet.getByRole('switch', { name: 'Daily reminders' }).click();
+    await expect(sheet.getByText('Reminders are ON')).toBeVisible();
+    for (const time of ['6:00 PM', '7:00 PM', '9:00 PM']) await expect(sheet.getByText(time)).toBeVisible();
+    await sheet.getByRole('switch', { name: 'Reminder 2 on' }).click();
+    await expect(sheet.getByText('Night', { exact: true })).toBeVisible();
+    await expect(sheet.getByText('Evening • Tap to change')).toBeVisible();
+    await shot(page, 'hub-reminders-sheet');
+
+    // Saved as it changes: reopening shows the same choices.
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await shownPanel(page).getByText('Notifications', { exact: true }).click();
+    await expect(page.locator('ion-modal.pivlo-auto-sheet').getByText('Reminders are ON')).toBeVisible();
+    await expect(
+      page.locator('ion-modal.pivlo-auto-sheet').getByText('Night', { exact: true }),
+    ).toBeVisible();
+  });
+
   test('the back gesture returns to the Overview, then offers exit or logout', async ({ page, request }) => {
     const user = await registerUser(request, { name: 'Back Presser' });
     await signIn(page, user);

@@ -215,7 +215,6 @@ function DailyReminderSettingsBody() {
   const saving = savesRunning > 0;
   return (
     <div className="pivlo-sheet-body pivlo-reminder-sheet">
-      <div className="pivlo-drag-handle" aria-hidden="true" />
       <header className="pivlo-reminder-header">
         <span className="pivlo-reminder-header-icon">
           <Icon src={alarmIcon} color={AppColors.seed} />

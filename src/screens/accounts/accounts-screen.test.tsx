@@ -11,10 +11,10 @@ import { AccountsScreen } from './accounts-screen';
 import { isSessionEnded } from './session-ended';
 
 let fake: FakePlatform;
-let replaceAll: ReturnType<typeof vi.fn>;
+let replaceAll: ReturnType<typeof vi.fn<(screen: ReactElement) => Promise<void>>>;
 
 function open() {
-  replaceAll = vi.fn(async (_screen: ReactElement) => undefined);
+  replaceAll = vi.fn<(screen: ReactElement) => Promise<void>>(async () => undefined);
   const navigator: Navigator = {
     push: vi.fn(async () => undefined),
     pop: vi.fn(async () => undefined),

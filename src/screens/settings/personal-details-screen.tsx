@@ -23,7 +23,7 @@ import type { ProfileDetails } from '../../models/profile-details';
 import { platform } from '../../platform/registry';
 import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
-import { ERROR_RED, showMessageBar } from '../../ui/message-bar';
+import { ERROR_RED, hideMessageBar, showMessageBar } from '../../ui/message-bar';
 import { useNavigator } from '../../ui/navigator';
 import { useMounted } from '../../ui/use-mounted';
 import {
@@ -73,6 +73,8 @@ export function PersonalDetailsScreen({
     if (found) return;
     const details = profileFromFields(fields);
     setSaving(true);
+    // A new attempt replaces the message of the last failed one.
+    hideMessageBar();
     try {
       const saved = await onSave(details);
       if (!isMounted()) return;

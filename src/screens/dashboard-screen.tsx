@@ -11,6 +11,7 @@ import { showMessageBar } from '../ui/message-bar';
 import { useNavigator } from '../ui/navigator';
 import { useMounted } from '../ui/use-mounted';
 import { AppTourDialog } from '../widgets/app-tour-dialog';
+import { ElementSpotlightOverlay } from '../widgets/element-spotlight-overlay';
 import { NotificationsSheet } from '../widgets/notifications-sheet';
 import { AppSideMenu } from '../widgets/side-menu';
 import { AccountTransactionsScreen } from './accounts/account-transactions-screen';
@@ -35,7 +36,7 @@ import {
   type TabReload,
 } from './dashboard/tab-refresh';
 import { DebtsScreen } from './debts/debts-screen';
-import { HomeView, type HomeViewState } from './overview/home-view';
+import { HomeView, type HomeViewState, OVERVIEW_SPOTLIGHT_ID } from './overview/home-view';
 import { ReportsScreen } from './reports/reports-screen';
 import { LegalScreen, LegalTab } from './settings/legal-screen';
 import { ProfileView } from './settings/profile-view';
@@ -136,6 +137,9 @@ export function DashboardScreen({
       if (!unverifiedAndFree()) return;
       verificationDialogOpen.current = true;
       try {
+        // A first-visit walkthrough goes first: the dialog over it would leave neither usable.
+        await ElementSpotlightOverlay.settled(OVERVIEW_SPOTLIGHT_ID);
+        if (!stillHere() || profileRef.current.emailVerified) return;
         const verifyNow = await askVerifyEmailNow();
         if (verifyNow && stillHere()) await _openEmailVerificationRef.current();
       } finally {

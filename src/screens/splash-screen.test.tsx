@@ -4,7 +4,7 @@ import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { AuthService } from '../services/auth-service';
 import { LoginScreen } from './auth/login-screen';
 import { renderScreen } from './auth/test-navigator';
-import { DashboardScreen } from './dashboard-screen';
+import { DashboardScreen } from './dashboard-screen-lazy';
 import { OnboardingSplashScreen } from './onboarding-splash-screen';
 import { SplashScreen } from './splash-screen';
 

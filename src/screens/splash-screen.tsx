@@ -8,7 +8,7 @@ import { Icon } from '../ui/icon';
 import { useNavigator } from '../ui/navigator';
 import { useMounted } from '../ui/use-mounted';
 import { LoginScreen } from './auth/login-screen';
-import { DashboardScreen } from './dashboard-screen';
+import { DashboardScreen } from './dashboard-screen-lazy';
 import { OnboardingSplashScreen } from './onboarding-splash-screen';
 import { decideStartRoute } from './start-route';
 import { APP_LOGO_ASSET, WelcomeScreen } from './welcome-screen';

@@ -100,3 +100,42 @@ describe('ElementSpotlightOverlay', () => {
     target.remove();
   });
 });
+
+describe('waiting for a walkthrough to be out of the way', () => {
+  let fake: FakePlatform;
+  beforeEach(() => {
+    fake = installFakePlatform();
+  });
+
+  it('settles only after an open walkthrough closes', async () => {
+    const done = ElementSpotlightOverlay.show(steps, 'dashboard_home');
+    await screen.findByText('Step 1 of 3');
+    let settled = false;
+    const waiting = ElementSpotlightOverlay.settled('dashboard_home').then(() => {
+      settled = true;
+    });
+    await fake.clock.advance(5000);
+    expect(settled).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Skip Guide' }));
+    await done;
+    await waiting;
+    expect(settled).toBe(true);
+  });
+
+  it('waits for an unseen walkthrough to come up, but not for ever', async () => {
+    let settled = false;
+    const waiting = ElementSpotlightOverlay.settled('accounts_screen', 2000).then(() => {
+      settled = true;
+    });
+    await fake.clock.advance(1999);
+    expect(settled).toBe(false);
+    await fake.clock.advance(1);
+    await waiting;
+    expect(settled).toBe(true);
+  });
+
+  it('settles at once when the walkthrough was seen before', async () => {
+    await fake.preferences.setBool('screen_spotlight_seen_budget_screen', true);
+    await expect(ElementSpotlightOverlay.settled('budget_screen')).resolves.toBeUndefined();
+  });
+});

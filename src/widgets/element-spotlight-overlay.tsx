@@ -2,8 +2,10 @@ import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward.svg';
 import check from '@material-symbols/svg-400/rounded/check.svg';
 import close from '@material-symbols/svg-400/rounded/close.svg';
 import { type RefObject, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { platform } from '../platform/registry';
 import { TourGuideService } from '../services/tour-guide-service';
 import { Icon } from '../ui/icon';
+import { ValueNotifier } from '../ui/value-notifier';
 import { listenForBack, mountOverlay } from './overlay-root';
 import {
   type Alignment,
@@ -259,10 +261,57 @@ ElementSpotlightOverlay.show = async (
   screenId: string,
 ): Promise<void> => {
   if (items.length > 0) {
-    await mountOverlay((closeOverlay) => <ElementSpotlightOverlay items={items} onClose={closeOverlay} />);
+    spotlightsShown.value += 1;
+    try {
+      await mountOverlay((closeOverlay) => <ElementSpotlightOverlay items={items} onClose={closeOverlay} />);
+    } finally {
+      spotlightsShown.value -= 1;
+    }
   }
   await TourGuideService.markScreenSpotlightSeen(screenId);
 };
+
+/** How many walkthroughs are on screen; dialogs wait for none, so they never sit over a walkthrough. */
+const spotlightsShown = new ValueNotifier(0);
+
+/**
+ * Resolves once a screen's first-visit walkthrough is out of the way: at once when it was seen
+ * before, else after it closes, or after `graceMs` when none has come up by then.
+ */
+ElementSpotlightOverlay.settled = async (screenId: string, graceMs = 2000): Promise<void> => {
+  if (!(await TourGuideService.hasSeenScreenSpotlight(screenId)) && spotlightsShown.value === 0) {
+    await new Promise<void>((resolve) => {
+      const { clock } = platform();
+      const timer = clock.setTimeout(() => {
+        stop();
+        resolve();
+      }, graceMs);
+      const stop = spotlightsShown.listen(() => {
+        if (spotlightsShown.value > 0) {
+          clock.clearTimeout(timer);
+          stop();
+          resolve();
+        }
+      });
+    });
+  }
+  await ElementSpotlightOverlay.whenIdle();
+};
+
+/** Resolves once no walkthrough is on screen (at once when none is). */
+ElementSpotlightOverlay.whenIdle = (): Promise<void> =>
+  new Promise<void>((resolve) => {
+    if (spotlightsShown.value === 0) {
+      resolve();
+      return;
+    }
+    const stop = spotlightsShown.listen(() => {
+      if (spotlightsShown.value === 0) {
+        stop();
+        resolve();
+      }
+    });
+  });
 
 /** Shows the walkthrough unless this screen's has been seen, and only if the caller is still shown. */
 ElementSpotlightOverlay.showIfFirstTime = async (

@@ -5,7 +5,7 @@ import { type RecordedRequest, respond } from '../../platform/http';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AuthService } from '../../services/auth-service';
 import { currentMessageBar, ERROR_RED } from '../../ui/message-bar';
-import { DashboardScreen } from '../dashboard-screen';
+import { DashboardScreen } from '../dashboard-screen-lazy';
 import { closeAllDialogs } from './dialog-host';
 import { ForgotPasswordScreen } from './forgot-password-screen';
 import { LoginScreen } from './login-screen';

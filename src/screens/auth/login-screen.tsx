@@ -12,7 +12,7 @@ import { persistSession, SessionKeys } from '../../services/session-store';
 import { ERROR_RED, showMessageBar } from '../../ui/message-bar';
 import { useNavigator } from '../../ui/navigator';
 import { useMounted } from '../../ui/use-mounted';
-import { DashboardScreen } from '../dashboard-screen';
+import { DashboardScreen } from '../dashboard-screen-lazy';
 import { Gap, OutlinedButton, PrimaryButton } from './auth-buttons';
 import { AuthScaffold } from './auth-scaffold';
 import { AuthSwitch } from './auth-switch';

@@ -4,7 +4,7 @@ import { respond } from '../../platform/http';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AuthService } from '../../services/auth-service';
 import { currentMessageBar, ERROR_RED } from '../../ui/message-bar';
-import { DashboardScreen } from '../dashboard-screen';
+import { DashboardScreen } from '../dashboard-screen-lazy';
 import { closeAllDialogs } from './dialog-host';
 import { RegisterScreen, validateRegisterForm } from './register-screen';
 import { FakeNavigator, renderScreen } from './test-navigator';

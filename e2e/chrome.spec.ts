@@ -17,16 +17,17 @@ async function signIn(page: Page, user: TestUser, shotName?: string): Promise<vo
   await login.getByLabel('Email address').fill(user.email);
   await login.getByLabel('Password').fill(user.password);
   await login.getByRole('button', { name: 'Sign in' }).click();
-  const reminder = page.getByRole('alertdialog').filter({ hasText: 'Verify your email' });
-  await expect(reminder).toBeVisible();
-  await reminder.getByRole('button', { name: 'Later' }).click();
-  await expect(reminder).toBeHidden();
-  // The Overview's first-visit walkthrough; skipping it records it as seen.
+  // The Overview's first-visit walkthrough comes first; skipping it records it as seen.
   const spotlight = page.locator('.spotlight-overlay');
   await expect(spotlight.getByText('Step 1 of 3')).toBeVisible();
   if (shotName) await shot(page, shotName);
   await spotlight.getByRole('button', { name: 'Skip Guide' }).click();
   await expect(spotlight).toHaveCount(0);
+  // Then the reminder to verify the e-mail.
+  const reminder = page.getByRole('alertdialog').filter({ hasText: 'Verify your email' });
+  await expect(reminder).toBeVisible();
+  await reminder.getByRole('button', { name: 'Later' }).click();
+  await expect(reminder).toBeHidden();
   await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');
 }
 

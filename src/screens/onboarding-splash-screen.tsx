@@ -5,6 +5,7 @@ import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle.svg'
 import loginIcon from '@material-symbols/svg-400/rounded/login.svg';
 import personAddIcon from '@material-symbols/svg-400/rounded/person_add.svg';
 import { type PointerEvent, useRef, useState } from 'react';
+import { platform } from '../platform/registry';
 import type { AuthService } from '../services/auth-service';
 import { TourGuideService } from '../services/tour-guide-service';
 import { Icon } from '../ui/icon';
@@ -77,15 +78,25 @@ export function OnboardingSplashScreen({ authService }: { authService: AuthServi
     setPage(Math.min(LAST, Math.max(0, target)));
   };
 
-  const onFinishOnboarding = () => TourGuideService.markFirstTimeSplashSeen();
+  // The onboarding counts as seen only once its flag is stored; when the store refuses, the
+  // user stays here and can tap again.
+  const onFinishOnboarding = async (): Promise<boolean> => {
+    try {
+      await TourGuideService.markFirstTimeSplashSeen();
+      return true;
+    } catch (e) {
+      platform().log.debug(`Onboarding flag could not be stored: ${String(e)}`);
+      return false;
+    }
+  };
 
   const goToRegister = async () => {
-    await onFinishOnboarding();
-    if (isMounted()) void navigator.push(<RegisterScreen authService={authService} />);
+    if ((await onFinishOnboarding()) && isMounted())
+      void navigator.push(<RegisterScreen authService={authService} />);
   };
   const goToLogin = async () => {
-    await onFinishOnboarding();
-    if (isMounted()) void navigator.push(<LoginScreen authService={authService} />);
+    if ((await onFinishOnboarding()) && isMounted())
+      void navigator.push(<LoginScreen authService={authService} />);
   };
   const nextSlide = () => {
     if (index > 2) void goToRegister();

@@ -1,20 +1,16 @@
-import { API_BASE_URL } from '../app/config';
 import { FinancialAccount } from '../models/financial-account';
 import { isJsonObject, readDate, readDecimal } from '../models/json-read';
-import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
+import type { HttpRequest, HttpResponse } from '../platform/http';
 import { platform } from '../platform/registry';
 import {
   ACCOUNT_TIMED_TEXTS,
-  authenticatedHeaders,
-  buildUrl,
-  decodeObject,
   failure,
   type JsonObject,
-  jsonRequest,
   readList,
   readRecord,
   sendTimed,
 } from './api-protocol';
+import { JsonApiClient } from './json-api-client';
 
 export interface AccountsSummary {
   assets: number;
@@ -25,37 +21,14 @@ export interface AccountsSummary {
 const TRASH_DAYS_MS = 72 * 3600_000;
 
 /** The backend client for money accounts; every request is timed and reported to the monitor. */
-export class AccountService {
-  private readonly _http: HttpClient;
-
-  constructor(
-    readonly baseUrl: string = API_BASE_URL,
-    http?: HttpClient,
-  ) {
-    this._http = http ?? platform().createHttpClient();
-  }
-
-  private _authenticatedHeaders(): Promise<Record<string, string>> {
-    return authenticatedHeaders();
-  }
-
-  private _decode(response: HttpResponse): JsonObject {
-    return decodeObject(response);
-  }
-
-  private _sendRequest(request: HttpRequest): Promise<HttpResponse> {
+export class AccountService extends JsonApiClient {
+  protected override _sendRequest(request: HttpRequest): Promise<HttpResponse> {
     return sendTimed(this._http, request, ACCOUNT_TIMED_TEXTS);
-  }
-
-  private async _get(path: string, query: Record<string, string> = {}): Promise<HttpResponse> {
-    const headers = await this._authenticatedHeaders();
-    return this._sendRequest(jsonRequest('GET', buildUrl(this.baseUrl, path, query), headers));
   }
 
   /** Sends an action that returns nothing; only a failure is decoded, for its message. */
   private async _action(method: 'POST' | 'DELETE', path: string, fallback: string): Promise<void> {
-    const headers = await this._authenticatedHeaders();
-    const response = await this._sendRequest(jsonRequest(method, buildUrl(this.baseUrl, path), headers));
+    const response = await this._send(method, path);
     if (response.status !== 200) throw failure(this._decode(response), fallback);
   }
 
@@ -95,20 +68,14 @@ export class AccountService {
   }
 
   async createAccount(body: JsonObject): Promise<FinancialAccount> {
-    const headers = await this._authenticatedHeaders();
-    const response = await this._sendRequest(
-      jsonRequest('POST', buildUrl(this.baseUrl, '/accounts'), headers, body),
-    );
+    const response = await this._send('POST', '/accounts', body);
     const decoded = this._decode(response);
     if (response.status !== 201) throw failure(decoded, 'Failed to create account');
     return readRecord(decoded, 'account', FinancialAccount.fromJson, 'Failed to create account');
   }
 
   async updateAccount(id: number, body: JsonObject): Promise<FinancialAccount> {
-    const headers = await this._authenticatedHeaders();
-    const response = await this._sendRequest(
-      jsonRequest('PUT', buildUrl(this.baseUrl, `/accounts/${id}`), headers, body),
-    );
+    const response = await this._send('PUT', `/accounts/${id}`, body);
     const decoded = this._decode(response);
     if (response.status !== 200) throw failure(decoded, 'Failed to update account');
     return readRecord(decoded, 'account', FinancialAccount.fromJson, 'Failed to update account');
@@ -116,10 +83,7 @@ export class AccountService {
 
   /** Moves the account to the trash; resolves to when it will be purged. */
   async deleteAccount(id: number): Promise<Date> {
-    const headers = await this._authenticatedHeaders();
-    const response = await this._sendRequest(
-      jsonRequest('DELETE', buildUrl(this.baseUrl, `/accounts/${id}`), headers),
-    );
+    const response = await this._send('DELETE', `/accounts/${id}`);
     const decoded = this._decode(response);
     if (response.status !== 200) throw failure(decoded, 'Failed to delete account');
     return readDate(decoded.trash_expires_at) ?? new Date(platform().clock.nowMs() + TRASH_DAYS_MS);

@@ -1,22 +1,10 @@
 import { format } from 'date-fns';
-import { API_BASE_URL } from '../app/config';
 import { Debt } from '../models/debt';
 import { DebtSummary } from '../models/debt-summary';
 import { isJsonObject } from '../models/json-read';
-import type { HttpClient, HttpMethod, HttpRequest, HttpResponse } from '../platform/http';
-import { platform } from '../platform/registry';
-import {
-  asText,
-  authenticatedHeaders,
-  buildUrl,
-  decodeObject,
-  failure,
-  failureMessage,
-  type JsonObject,
-  jsonRequest,
-  readList,
-} from './api-protocol';
+import { asText, failure, failureMessage, type JsonObject, readList } from './api-protocol';
 import { AppException } from './app-exception';
+import { JsonApiClient } from './json-api-client';
 
 export interface SettleDebtOptions {
   amount: number;
@@ -48,33 +36,7 @@ function readDebt(decoded: JsonObject): Debt {
 }
 
 /** The backend client for debts, peer debts and settlements. */
-export class DebtService {
-  private readonly _http: HttpClient;
-
-  constructor(
-    readonly baseUrl: string = API_BASE_URL,
-    http?: HttpClient,
-  ) {
-    this._http = http ?? platform().createHttpClient();
-  }
-
-  private _authenticatedHeaders(): Promise<Record<string, string>> {
-    return authenticatedHeaders();
-  }
-
-  private _decode(response: HttpResponse): JsonObject {
-    return decodeObject(response);
-  }
-
-  private _sendRequest(request: HttpRequest): Promise<HttpResponse> {
-    return this._http.send(request);
-  }
-
-  private async _send(method: HttpMethod, path: string, body?: JsonObject): Promise<HttpResponse> {
-    const headers = await this._authenticatedHeaders();
-    return this._sendRequest(jsonRequest(method, buildUrl(this.baseUrl, path), headers, body));
-  }
-
+export class DebtService extends JsonApiClient {
   /** An action answered with the debt's new state. */
   private async _debtAction(path: string, fallback: string, body?: JsonObject): Promise<Debt> {
     const response = await this._send('POST', path, body);

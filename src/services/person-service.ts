@@ -1,48 +1,11 @@
-import { API_BASE_URL } from '../app/config';
 import { isJsonObject } from '../models/json-read';
 import { Person } from '../models/person';
-import type { HttpClient, HttpMethod, HttpRequest, HttpResponse } from '../platform/http';
-import { platform } from '../platform/registry';
-import {
-  authenticatedHeaders,
-  buildUrl,
-  decodeObject,
-  failure,
-  type JsonObject,
-  jsonRequest,
-  readList,
-  readRecord,
-} from './api-protocol';
+import { failure, type JsonObject, readList, readRecord } from './api-protocol';
 import { AppException } from './app-exception';
+import { JsonApiClient } from './json-api-client';
 
 /** The backend client for the user's contacts. */
-export class PersonService {
-  private readonly _http: HttpClient;
-
-  constructor(
-    readonly baseUrl: string = API_BASE_URL,
-    http?: HttpClient,
-  ) {
-    this._http = http ?? platform().createHttpClient();
-  }
-
-  private _authenticatedHeaders(): Promise<Record<string, string>> {
-    return authenticatedHeaders();
-  }
-
-  private _decode(response: HttpResponse): JsonObject {
-    return decodeObject(response);
-  }
-
-  private _sendRequest(request: HttpRequest): Promise<HttpResponse> {
-    return this._http.send(request);
-  }
-
-  private async _send(method: HttpMethod, path: string, body?: JsonObject): Promise<HttpResponse> {
-    const headers = await this._authenticatedHeaders();
-    return this._sendRequest(jsonRequest(method, buildUrl(this.baseUrl, path), headers, body));
-  }
-
+export class PersonService extends JsonApiClient {
   async fetchPeople(): Promise<Person[]> {
     const response = await this._send('GET', '/people');
     const decoded = this._decode(response);

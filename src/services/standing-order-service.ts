@@ -1,44 +1,12 @@
-import { API_BASE_URL } from '../app/config';
 import { StandingOrder } from '../models/standing-order';
-import type { HttpClient, HttpMethod, HttpRequest, HttpResponse } from '../platform/http';
-import { platform } from '../platform/registry';
-import {
-  authenticatedHeaders,
-  buildUrl,
-  decodeWrapping,
-  failure,
-  type JsonObject,
-  jsonRequest,
-  readList,
-  readRecord,
-} from './api-protocol';
+import type { HttpResponse } from '../platform/http';
+import { decodeWrapping, failure, type JsonObject, readList, readRecord } from './api-protocol';
+import { JsonApiClient } from './json-api-client';
 
 /** The backend client for standing orders. A failure body that is not JSON is its own message. */
-export class StandingOrderService {
-  private readonly _http: HttpClient;
-
-  constructor(
-    readonly baseUrl: string = API_BASE_URL,
-    http?: HttpClient,
-  ) {
-    this._http = http ?? platform().createHttpClient();
-  }
-
-  private _authenticatedHeaders(): Promise<Record<string, string>> {
-    return authenticatedHeaders();
-  }
-
-  private _decode(response: HttpResponse): JsonObject {
+export class StandingOrderService extends JsonApiClient {
+  protected override _decode(response: HttpResponse): JsonObject {
     return decodeWrapping(response);
-  }
-
-  private _sendRequest(request: HttpRequest): Promise<HttpResponse> {
-    return this._http.send(request);
-  }
-
-  private async _send(method: HttpMethod, path: string, body?: JsonObject): Promise<HttpResponse> {
-    const headers = await this._authenticatedHeaders();
-    return this._sendRequest(jsonRequest(method, buildUrl(this.baseUrl, path), headers, body));
   }
 
   async fetchStandingOrders(): Promise<StandingOrder[]> {

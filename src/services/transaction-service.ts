@@ -1,15 +1,10 @@
-import { API_BASE_URL } from '../app/config';
 import { FinancialTransaction } from '../models/financial-transaction';
 import { isJsonObject, readDecimal, readInt } from '../models/json-read';
-import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
+import type { HttpRequest, HttpResponse } from '../platform/http';
 import { platform } from '../platform/registry';
 import {
-  authenticatedHeaders,
-  buildUrl,
-  decodeObject,
   failure,
   type JsonObject,
-  jsonRequest,
   type QueryValue,
   readList,
   readRecord,
@@ -17,6 +12,7 @@ import {
   TRANSACTION_TIMED_TEXTS,
 } from './api-protocol';
 import { AppException } from './app-exception';
+import { JsonApiClient } from './json-api-client';
 import { TransactionAttachmentService } from './transaction-attachment-service';
 
 export interface TransactionFilters {
@@ -75,41 +71,14 @@ export function safeCsvBaseName(fileName: string): string {
 }
 
 /** The backend client for ledger entries; every request is timed and reported to the monitor. */
-export class TransactionService {
-  private readonly _http: HttpClient;
-
-  constructor(
-    readonly baseUrl: string = API_BASE_URL,
-    http?: HttpClient,
-  ) {
-    this._http = http ?? platform().createHttpClient();
-  }
-
-  private _authenticatedHeaders(): Promise<Record<string, string>> {
-    return authenticatedHeaders();
-  }
-
-  private _decode(response: HttpResponse): JsonObject {
-    return decodeObject(response);
-  }
-
-  private _sendRequest(request: HttpRequest): Promise<HttpResponse> {
+export class TransactionService extends JsonApiClient {
+  protected override _sendRequest(request: HttpRequest): Promise<HttpResponse> {
     return sendTimed(this._http, request, TRANSACTION_TIMED_TEXTS);
-  }
-
-  private async _send(
-    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
-    path: string,
-    query: Record<string, QueryValue> = {},
-    body?: JsonObject,
-  ): Promise<HttpResponse> {
-    const headers = await this._authenticatedHeaders();
-    return this._sendRequest(jsonRequest(method, buildUrl(this.baseUrl, path, query), headers, body));
   }
 
   /** A filtered list with its sums; device-kept receipts are filled in. */
   async fetchTransactionsWithSummary(filters: TransactionFilters = {}): Promise<TransactionsWithSummary> {
-    const response = await this._send('GET', '/transactions', filterQuery(filters));
+    const response = await this._get('/transactions', filterQuery(filters));
     const decoded = this._decode(response);
     if (response.status !== 200) throw failure(decoded, LOAD_FAILED);
     const list = readList(decoded, 'transactions', FinancialTransaction.fromJson);
@@ -143,7 +112,7 @@ export class TransactionService {
     startDate?: string | null;
     endDate?: string | null;
   } = {}): Promise<TransactionPeriodSummary> {
-    const response = await this._send('GET', '/transactions/summary', {
+    const response = await this._get('/transactions/summary', {
       start_date: startDate,
       end_date: endDate,
     });
@@ -157,14 +126,14 @@ export class TransactionService {
   }
 
   async createTransaction(body: JsonObject): Promise<FinancialTransaction> {
-    const response = await this._send('POST', '/transactions', {}, body);
+    const response = await this._send('POST', '/transactions', body);
     const decoded = this._decode(response);
     if (response.status !== 201) throw failure(decoded, 'Failed to create transaction');
     return readRecord(decoded, 'transaction', FinancialTransaction.fromJson, 'Failed to create transaction');
   }
 
   async updateTransaction(id: number, body: JsonObject): Promise<FinancialTransaction> {
-    const response = await this._send('PUT', `/transactions/${id}`, {}, body);
+    const response = await this._send('PUT', `/transactions/${id}`, body);
     const decoded = this._decode(response);
     if (response.status !== 200) throw failure(decoded, 'Failed to update transaction');
     return readRecord(decoded, 'transaction', FinancialTransaction.fromJson, 'Failed to update transaction');
@@ -184,7 +153,7 @@ export class TransactionService {
 
   /** The backend's CSV of the filtered transactions, unchanged. */
   async exportCsv(filters: TransactionFilters = {}): Promise<string> {
-    const response = await this._send('GET', '/transactions/export', filterQuery(filters));
+    const response = await this._get('/transactions/export', filterQuery(filters));
     if (response.status !== 200) throw new AppException(`Failed to export CSV: ${response.status}`);
     return response.body;
   }

@@ -1,5 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import arrowBack from '@material-symbols/svg-400/rounded/arrow_back.svg';
+import { IonContent } from '@ionic/react';
 import lock from '@material-symbols/svg-400/rounded/lock.svg';
 import moneyOff from '@material-symbols/svg-400/rounded/money_off.svg';
 import openInNew from '@material-symbols/svg-400/rounded/open_in_new.svg';
@@ -14,6 +13,7 @@ import { Icon } from '../../ui/icon';
 import { showMessageBar } from '../../ui/message-bar';
 import { useNavigator } from '../../ui/navigator';
 import { useMounted } from '../../ui/use-mounted';
+import { ScreenHeader } from '../widgets/screen-header';
 import './settings-screens.css';
 
 /** The publisher's details shown on the About tab: settings of the app. */
@@ -126,19 +126,9 @@ const PERMISSIONS = [
 
 /** The open-source notices, with the app's name, version and legal notice. */
 export function LicensesScreen({ versionText }: { versionText: string }) {
-  const navigator = useNavigator();
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="pivlo-bare-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
-              <Icon src={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Licenses</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="Licenses" />
       <IonContent className="settings-content">
         <div className="legal-body">
           <h2 className="legal-title">Pivlo</h2>
@@ -372,18 +362,13 @@ export function LegalScreen({ initialTab }: { initialTab: LegalTab }) {
 
   return (
     <>
-      <IonHeader className="ion-no-border legal-header">
-        <IonToolbar className="legal-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
-              <Icon src={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="ion-text-center">Legal &amp; Compliance</IonTitle>
-          <IonButtons slot="end">
-            <span className="legal-toolbar-spacer" />
-          </IonButtons>
-        </IonToolbar>
+      <ScreenHeader
+        title="Legal & Compliance"
+        headerClassName="legal-header"
+        toolbarClassName="legal-toolbar"
+        titleClassName="ion-text-center"
+        end={<span className="legal-toolbar-spacer" />}
+      >
         <div className="legal-chips" role="tablist" aria-label="Legal pages">
           {TAB_LABELS.map(([tab, label]) => (
             <button
@@ -398,7 +383,7 @@ export function LegalScreen({ initialTab }: { initialTab: LegalTab }) {
             </button>
           ))}
         </div>
-      </IonHeader>
+      </ScreenHeader>
       <IonContent className="settings-content">
         <div className="legal-body" role="tabpanel">
           {content}

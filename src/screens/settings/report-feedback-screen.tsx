@@ -1,17 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonModal,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonModal, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import add from '@material-symbols/svg-400/rounded/add.svg';
-import arrowBack from '@material-symbols/svg-400/rounded/arrow_back.svg';
 import checkCircle from '@material-symbols/svg-400/rounded/check_circle.svg';
 import editNote from '@material-symbols/svg-400/rounded/edit_note.svg';
 import errorIcon from '@material-symbols/svg-400/rounded/error.svg';
@@ -29,8 +17,8 @@ import { AppVersionService, DEFAULT_VERSION_TEXT } from '../../services/app-vers
 import { FeedbackService } from '../../services/feedback-service';
 import { Icon } from '../../ui/icon';
 import { showMessageBar } from '../../ui/message-bar';
-import { useNavigator } from '../../ui/navigator';
 import { useMounted } from '../../ui/use-mounted';
+import { ScreenHeader } from '../widgets/screen-header';
 import {
   FEEDBACK_CATEGORIES,
   FEEDBACK_TYPES,
@@ -95,7 +83,6 @@ function _buildHistoryCard(record: UserFeedback, index: number) {
 
 /** Sends a bug report, feature request, feedback with a rating or an inquiry, and lists earlier ones. */
 export function ReportFeedbackScreen() {
-  const navigator = useNavigator();
   const isMounted = useMounted();
   const [service] = useState(() => new FeedbackService());
   const [tab, setTab] = useState(0);
@@ -424,15 +411,7 @@ export function ReportFeedbackScreen() {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="pivlo-bare-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
-              <Icon src={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Report &amp; Feedback</IonTitle>
-        </IonToolbar>
+      <ScreenHeader title="Report & Feedback">
         <div className="feedback-tabs" role="tablist">
           <button
             type="button"
@@ -456,7 +435,7 @@ export function ReportFeedbackScreen() {
             {historyList.length > 0 && <span className="feedback-tab-badge">{historyList.length}</span>}
           </button>
         </div>
-      </IonHeader>
+      </ScreenHeader>
       <IonContent className="settings-content" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         {tab === 1 && historyList.length > 0 && (
           <IonRefresher

@@ -1,5 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import arrowBack from '@material-symbols/svg-400/rounded/arrow_back.svg';
+import { IonButton, IonContent } from '@ionic/react';
 import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward.svg';
 import close from '@material-symbols/svg-400/rounded/close.svg';
 import explore from '@material-symbols/svg-400/rounded/explore.svg';
@@ -12,9 +11,9 @@ import { backendPageUrl } from '../../app/config';
 import { platform } from '../../platform/registry';
 import { Icon } from '../../ui/icon';
 import { showMessageBar } from '../../ui/message-bar';
-import { useNavigator } from '../../ui/navigator';
 import { useMounted } from '../../ui/use-mounted';
 import { AppTourDialog } from '../../widgets/app-tour-dialog';
+import { ScreenHeader } from '../widgets/screen-header';
 import { _filteredChapters, type ManualChapter, type ManualSection } from './manual-content';
 import './settings-screens.css';
 
@@ -100,7 +99,6 @@ function ChapterCard({
 
 /** The built-in help: eight chapters, searchable, with the web manual and the app tour one tap away. */
 export function UserManualScreen({ initialChapter }: { initialChapter?: number | null }) {
-  const navigator = useNavigator();
   const isMounted = useMounted();
   const [query, setQuery] = useState('');
   const [currentIndex, setCurrentIndex] = useState<number | null>(
@@ -122,15 +120,10 @@ export function UserManualScreen({ initialChapter }: { initialChapter?: number |
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="pivlo-bare-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
-              <Icon src={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>User Manual &amp; Help</IonTitle>
-          <IonButtons slot="end">
+      <ScreenHeader
+        title="User Manual & Help"
+        end={
+          <>
             <IonButton
               aria-label="Open Web Manual"
               title="Open Web Manual"
@@ -141,9 +134,9 @@ export function UserManualScreen({ initialChapter }: { initialChapter?: number |
             <IonButton aria-label="Interactive Tour" title="Interactive Tour" onClick={openTour}>
               <Icon src={explore} />
             </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent className="settings-content">
         <div className="manual-search">
           <Icon src={search} size={20} color="#66788A" />

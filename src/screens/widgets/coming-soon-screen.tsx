@@ -1,9 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import arrowBack from '@material-symbols/svg-400/rounded/arrow_back.svg';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../app/theme';
-import { Icon } from '../../ui/icon';
-import { useNavigator } from '../../ui/navigator';
+import { ScreenHeader } from './screen-header';
 import './screen-kit.css';
 
 /**
@@ -19,19 +17,9 @@ export function ComingSoonScreen({
   description: string;
   children?: ReactNode;
 }) {
-  const navigator = useNavigator();
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="pivlo-bare-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
-              <Icon src={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={title} />
       <IonContent className="ion-padding pivlo-screen-bg">
         <ComingSoonNote description={description} />
         {children}

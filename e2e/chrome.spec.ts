@@ -62,6 +62,8 @@ test.describe('app chrome and help', () => {
     await expect(menu(page).getByText('MAIN NAVIGATION')).toBeVisible();
     await expect(menu(page).getByText(/^Pivlo v\d+\.\d+\.\d+ \(Build \d+\)$/)).toBeVisible();
     await expect(menu(page).getByRole('button', { name: 'Verify Email' })).toBeVisible();
+    // Settled once the drawer has slid fully in.
+    await expect.poll(async () => (await menu(page).locator('.menu-inner').boundingBox())?.x).toBe(0);
     await shot(page, 'chrome-side-menu');
     await menu(page).getByRole('button', { name: 'Close menu' }).click();
     await expect(menu(page)).not.toHaveClass(/show-menu/);

@@ -12,7 +12,7 @@ import { Icon } from '../ui/icon';
 import { useNavigator } from '../ui/navigator';
 import { useMounted } from '../ui/use-mounted';
 import { AppLogo } from './auth/app-logo';
-import { openLegalScreen } from './auth/legal-links';
+import { LegalLinkButton } from './auth/legal-links';
 import { LoginScreen } from './auth/login-screen';
 import { RegisterScreen } from './auth/register-screen';
 import { BRAND_BLUE, ONBOARDING_SLIDES, type OnboardingSlide } from './onboarding-slides';
@@ -243,22 +243,8 @@ export function OnboardingSplashScreen({ authService }: { authService: AuthServi
             </>
           )}
           <div className="onboarding__consent">
-            By continuing, you agree to our{' '}
-            <button
-              type="button"
-              className="auth-link"
-              onClick={() => void openLegalScreen(navigator, 'terms')}
-            >
-              Terms
-            </button>{' '}
-            and{' '}
-            <button
-              type="button"
-              className="auth-link"
-              onClick={() => void openLegalScreen(navigator, 'privacy')}
-            >
-              Privacy Policy
-            </button>
+            By continuing, you agree to our <LegalLinkButton tab="terms">Terms</LegalLinkButton> and{' '}
+            <LegalLinkButton tab="privacy">Privacy Policy</LegalLinkButton>
           </div>
         </div>
       </div>

@@ -9,7 +9,7 @@ import type { AuthService } from '../services/auth-service';
 import { Icon } from '../ui/icon';
 import { useNavigator } from '../ui/navigator';
 import { AppLogo } from './auth/app-logo';
-import { openAppTour, openLegalScreen } from './auth/legal-links';
+import { LegalLinkButton, openAppTour } from './auth/legal-links';
 import { APP_VERSION_LABEL, LoginScreen } from './auth/login-screen';
 import { RegisterScreen } from './auth/register-screen';
 import './auth/auth.css';
@@ -63,22 +63,8 @@ export function WelcomeScreen({ authService }: { authService: AuthService }) {
           </button>
         </div>
         <div className="onboarding__consent">
-          By continuing, you agree to our{' '}
-          <button
-            type="button"
-            className="auth-link"
-            onClick={() => void openLegalScreen(navigator, 'terms')}
-          >
-            Terms
-          </button>{' '}
-          &amp;{' '}
-          <button
-            type="button"
-            className="auth-link"
-            onClick={() => void openLegalScreen(navigator, 'privacy')}
-          >
-            Privacy Policy
-          </button>
+          By continuing, you agree to our <LegalLinkButton tab="terms">Terms</LegalLinkButton> &amp;{' '}
+          <LegalLinkButton tab="privacy">Privacy Policy</LegalLinkButton>
         </div>
         <div className="auth-version" style={{ fontWeight: 500, fontSize: 12 }}>
           {APP_VERSION_LABEL}

@@ -19,7 +19,7 @@ import { AuthSwitch } from './auth-switch';
 import { AuthTextField } from './auth-text-field';
 import { offerBiometricSetup } from './biometric-offer-dialog';
 import { ForgotPasswordScreen } from './forgot-password-screen';
-import { openLegalScreen } from './legal-links';
+import { LegalLinkButton } from './legal-links';
 import { RegisterScreen } from './register-screen';
 import { readSignInAnswer, type SignedIn, signInErrorText, signInWithGoogle } from './sign-in-flow';
 
@@ -272,21 +272,9 @@ export function LoginScreen({ authService }: { authService: AuthService }) {
         />
         <Gap h={18} />
         <div className="auth-legal-line">
-          <button
-            type="button"
-            className="auth-link"
-            onClick={() => void openLegalScreen(navigator, 'terms')}
-          >
-            Terms of Service
-          </button>
+          <LegalLinkButton tab="terms">Terms of Service</LegalLinkButton>
           <span style={{ whiteSpace: 'pre' }}>{'  •  '}</span>
-          <button
-            type="button"
-            className="auth-link"
-            onClick={() => void openLegalScreen(navigator, 'privacy')}
-          >
-            Privacy Policy
-          </button>
+          <LegalLinkButton tab="privacy">Privacy Policy</LegalLinkButton>
         </div>
         <Gap h={8} />
         <div className="auth-version">{APP_VERSION_LABEL}</div>

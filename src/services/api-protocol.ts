@@ -2,6 +2,7 @@
  * What every backend client shares: header builders, body decoders, the accepted-status rule,
  * failure messages and the timed request wrapper of the account and transaction clients.
  */
+import { isJsonObject, type JsonObject } from '../models/json-read';
 import {
   ClientException,
   type HttpClient,
@@ -17,13 +18,10 @@ import { AppException } from './app-exception';
 import { NetworkStatusService } from './network-status-service';
 import { SecureStorageService } from './secure-storage-service';
 
-export type JsonObject = Record<string, unknown>;
+// The record readers own these; they are re-exported for the clients that import them from here.
+export { isJsonObject, type JsonObject };
 
 export const SESSION_EXPIRED_TEXT = 'Your session has expired. Please log in again.';
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Header variant A: token required; a missing or empty one fails before anything is sent. */
 export async function authenticatedHeaders(): Promise<Record<string, string>> {

@@ -1,23 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonDatetime,
-  IonHeader,
-  IonInput,
-  IonModal,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import arrowBack from '@material-symbols/svg-400/rounded/arrow_back.svg';
+import { IonButton, IonContent, IonDatetime, IonInput, IonModal, IonPage, IonSpinner } from '@ionic/react';
 import calendarIcon from '@material-symbols/svg-400/rounded/calendar_month.svg';
 import checkIcon from '@material-symbols/svg-400/rounded/check.svg';
 import personIcon from '@material-symbols/svg-400/rounded/person.svg';
 import { format } from 'date-fns';
 import { useRef, useState } from 'react';
-import '../widgets/screen-kit.css';
 import { AppColors } from '../../app/theme';
 import type { ProfileDetails } from '../../models/profile-details';
 import { platform } from '../../platform/registry';
@@ -26,6 +12,7 @@ import { Icon } from '../../ui/icon';
 import { ERROR_RED, hideMessageBar, showMessageBar } from '../../ui/message-bar';
 import { useNavigator } from '../../ui/navigator';
 import { useMounted } from '../../ui/use-mounted';
+import { ScreenHeader } from '../widgets/screen-header';
 import {
   birthDatePickerStart,
   birthDateText,
@@ -36,6 +23,14 @@ import {
 } from './personal-details-form';
 
 const NO_ERRORS: PersonalDetailsErrors = { name: null, email: null, phone: null };
+
+/** Ionic shows a field's error text only while the field is marked invalid and touched. */
+function fieldErrorProps(error: string | null) {
+  return {
+    errorText: error ?? undefined,
+    className: error ? 'pivlo-filled-field ion-invalid ion-touched' : 'pivlo-filled-field',
+  };
+}
 
 /**
  * The form for name, e-mail, phone, location and date of birth. It waits for `onSave` (the
@@ -91,21 +86,15 @@ export function PersonalDetailsScreen({
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="pivlo-bare-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" disabled={saving} onClick={() => void navigator.pop()}>
-              <Icon src={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Personal details</IonTitle>
-          <IonButtons slot="end">
-            <IonButton disabled={saving} onClick={() => void _saveProfile()}>
-              Save
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title="Personal details"
+        backDisabled={saving}
+        end={
+          <IonButton disabled={saving} onClick={() => void _saveProfile()}>
+            Save
+          </IonButton>
+        }
+      />
       <IonContent className="ion-padding pivlo-screen-bg">
         <form
           noValidate
@@ -124,8 +113,7 @@ export function PersonalDetailsScreen({
             value={name}
             autocomplete="name"
             onIonInput={(e) => setName(String(e.detail.value ?? ''))}
-            errorText={errors.name ?? undefined}
-            className={errors.name ? 'pivlo-filled-field ion-invalid ion-touched' : 'pivlo-filled-field'}
+            {...fieldErrorProps(errors.name)}
           >
             <span slot="start" style={{ display: 'flex', marginRight: 8 }}>
               <Icon src={personIcon} color={AppColors.secondaryText} />
@@ -140,8 +128,7 @@ export function PersonalDetailsScreen({
             autocomplete="email"
             value={email}
             onIonInput={(e) => setEmail(String(e.detail.value ?? ''))}
-            errorText={errors.email ?? undefined}
-            className={errors.email ? 'pivlo-filled-field ion-invalid ion-touched' : 'pivlo-filled-field'}
+            {...fieldErrorProps(errors.email)}
           />
           <IonInput
             label="Phone number"
@@ -152,8 +139,7 @@ export function PersonalDetailsScreen({
             autocomplete="tel"
             value={phone}
             onIonInput={(e) => setPhone(String(e.detail.value ?? ''))}
-            errorText={errors.phone ?? undefined}
-            className={errors.phone ? 'pivlo-filled-field ion-invalid ion-touched' : 'pivlo-filled-field'}
+            {...fieldErrorProps(errors.phone)}
           />
           <IonInput
             label="Location"

@@ -16,6 +16,7 @@ export function ScreenHeader({
   headerClassName,
   toolbarClassName = 'pivlo-bare-toolbar',
   titleClassName,
+  backDisabled = false,
 }: {
   title: ReactNode;
   end?: ReactNode;
@@ -24,13 +25,15 @@ export function ScreenHeader({
   headerClassName?: string;
   toolbarClassName?: string;
   titleClassName?: string;
+  /** Holds the back arrow while the screen is busy (e.g. saving). */
+  backDisabled?: boolean;
 }) {
   const navigator = useNavigator();
   return (
     <IonHeader className={headerClassName ? `ion-no-border ${headerClassName}` : 'ion-no-border'}>
       <IonToolbar className={toolbarClassName}>
         <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
+          <IonButton aria-label="Back" disabled={backDisabled} onClick={() => void navigator.pop()}>
             <Icon src={arrowBack} />
           </IonButton>
         </IonButtons>

@@ -1,49 +1,37 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectNoConsoleErrors, registerUser, shot, type TestUser, visiblePage } from './support';
-
-/** This device has held an account before, so the start goes straight to sign-in. */
-async function markDeviceRegistered(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('pivlo.has_registered_user')) {
-      localStorage.setItem('pivlo.has_registered_user', JSON.stringify({ t: 'b', v: true }));
-    }
-  });
-}
+import {
+  answerVerificationReminder,
+  expectNoConsoleErrors,
+  presetDeviceFlags,
+  registerUser,
+  shot,
+  sideMenu,
+  skipOverviewWalkthrough,
+  submitSignIn,
+  type TestUser,
+  tab,
+  visiblePage,
+} from './support';
 
 async function signIn(page: Page, user: TestUser, shotName?: string): Promise<void> {
-  await markDeviceRegistered(page);
+  // This device has held an account before, so the start goes straight to sign-in.
+  await presetDeviceFlags(page, ['has_registered_user']);
   await page.goto('/');
-  const login = visiblePage(page);
-  await login.getByLabel('Email address').fill(user.email);
-  await login.getByLabel('Password').fill(user.password);
-  await login.getByRole('button', { name: 'Sign in' }).click();
-  // The Overview's first-visit walkthrough comes first; skipping it records it as seen.
-  const spotlight = page.locator('.spotlight-overlay');
-  await expect(spotlight.getByText('Step 1 of 3')).toBeVisible();
+  await submitSignIn(page, user);
+  // The Overview's first-visit walkthrough comes first.
+  await expect(page.locator('.spotlight-overlay').getByText('Step 1 of 3')).toBeVisible();
   if (shotName) await shot(page, shotName);
-  await spotlight.getByRole('button', { name: 'Skip Guide' }).click();
-  await expect(spotlight).toHaveCount(0);
+  await skipOverviewWalkthrough(page);
   // Then the reminder to verify the e-mail.
-  const reminder = page.getByRole('alertdialog').filter({ hasText: 'Verify your email' });
-  await expect(reminder).toBeVisible();
-  await reminder.getByRole('button', { name: 'Later' }).click();
-  await expect(reminder).toBeHidden();
+  await answerVerificationReminder(page);
   await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');
-}
-
-function tab(page: Page, name: string) {
-  return page.getByRole('tab', { name, exact: true });
-}
-
-function menu(page: Page) {
-  return page.locator('ion-menu');
 }
 
 async function openMenuEntry(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await expect(menu(page).getByText('HELP & RESOURCES')).toBeVisible();
-  await menu(page).getByText(entry, { exact: true }).click();
-  await expect(menu(page)).not.toHaveClass(/show-menu/);
+  await expect(sideMenu(page).getByText('HELP & RESOURCES')).toBeVisible();
+  await sideMenu(page).getByText(entry, { exact: true }).click();
+  await expect(sideMenu(page)).not.toHaveClass(/show-menu/);
 }
 
 async function back(page: Page): Promise<void> {
@@ -59,14 +47,14 @@ test.describe('app chrome and help', () => {
 
     // The drawer, with the installed version in its footer.
     await page.getByRole('button', { name: 'Open menu' }).click();
-    await expect(menu(page).getByText('MAIN NAVIGATION')).toBeVisible();
-    await expect(menu(page).getByText(/^Pivlo v\d+\.\d+\.\d+ \(Build \d+\)$/)).toBeVisible();
-    await expect(menu(page).getByRole('button', { name: 'Verify Email' })).toBeVisible();
+    await expect(sideMenu(page).getByText('MAIN NAVIGATION')).toBeVisible();
+    await expect(sideMenu(page).getByText(/^Pivlo v\d+\.\d+\.\d+ \(Build \d+\)$/)).toBeVisible();
+    await expect(sideMenu(page).getByRole('button', { name: 'Verify Email' })).toBeVisible();
     // Settled once the drawer has slid fully in.
-    await expect.poll(async () => (await menu(page).locator('.menu-inner').boundingBox())?.x).toBe(0);
+    await expect.poll(async () => (await sideMenu(page).locator('.menu-inner').boundingBox())?.x).toBe(0);
     await shot(page, 'chrome-side-menu');
-    await menu(page).getByRole('button', { name: 'Close menu' }).click();
-    await expect(menu(page)).not.toHaveClass(/show-menu/);
+    await sideMenu(page).getByRole('button', { name: 'Close menu' }).click();
+    await expect(sideMenu(page)).not.toHaveClass(/show-menu/);
 
     // The manual: search, no result, clear.
     await openMenuEntry(page, 'User Manual & Guides');

@@ -1,10 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  answerVerificationReminder,
   expectNoConsoleErrors,
+  presetDeviceFlags,
   readCodes,
   registerUser,
   shot,
+  shownTabPanel,
+  skipOverviewWalkthrough,
+  submitSignIn,
   type TestUser,
+  tab,
   uniqueEmail,
   visiblePage,
 } from './support';
@@ -17,51 +23,26 @@ const EXPECTED_FAILURES = [/Failed to load resource/];
  * already walked through the hub's first-visit hint.
  */
 async function markDeviceRegistered(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const flag = JSON.stringify({ t: 'b', v: true });
-    for (const key of ['has_registered_user', 'screen_spotlight_seen_dashboard_home']) {
-      if (!localStorage.getItem(`pivlo.${key}`)) localStorage.setItem(`pivlo.${key}`, flag);
-    }
-  });
-}
-
-/** A first visit to the hub opens its walkthrough; a newcomer skips it. */
-async function skipHubWalkthrough(page: Page): Promise<void> {
-  const spotlight = page.locator('.spotlight-overlay');
-  await spotlight.getByRole('button', { name: 'Skip Guide' }).click();
-  await expect(spotlight).toHaveCount(0);
+  await presetDeviceFlags(page, ['has_registered_user', 'screen_spotlight_seen_dashboard_home']);
 }
 
 function messageBar(page: Page) {
   return page.locator('ion-toast');
 }
 
-async function answerVerificationReminder(page: Page, button: 'Later' | 'Verify now'): Promise<void> {
-  const reminder = page.getByRole('alertdialog').filter({ hasText: 'Verify your email' });
-  await expect(reminder).toBeVisible();
-  await reminder.getByRole('button', { name: button }).click();
-  await expect(reminder).toBeHidden();
-}
-
 async function expectDashboard(page: Page, name: string): Promise<void> {
-  await expect(page.getByRole('tab', { name: 'Overview', exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');
   // The Overview greets the user by name.
-  await expect(page.locator('[role="tabpanel"]:not([hidden])').getByText(name).first()).toBeVisible();
+  await expect(shownTabPanel(page).getByText(name).first()).toBeVisible();
 }
 
 async function signInWithPassword(page: Page, email: string, password: string): Promise<void> {
-  const login = visiblePage(page);
-  await expect(login.getByRole('heading', { name: 'Welcome back.' })).toBeVisible();
-  await login.getByLabel('Email address').fill(email);
-  await login.getByLabel('Password').fill(password);
-  await login.getByRole('button', { name: 'Sign in' }).click();
+  await expect(visiblePage(page).getByRole('heading', { name: 'Welcome back.' })).toBeVisible();
+  await submitSignIn(page, { email, password });
 }
 
 async function logOut(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await tab(page, 'Profile').click();
   await visiblePage(page).getByText('Log out', { exact: true }).click();
   const confirm = page.getByRole('alertdialog').filter({ hasText: 'Logout?' });
   await confirm.getByRole('button', { name: 'Logout' }).click();
@@ -124,7 +105,7 @@ test.describe('front door', () => {
     await register.getByLabel('Confirm password').fill('Pivlo-first-2026');
     await register.getByRole('button', { name: 'Create account' }).click();
 
-    await skipHubWalkthrough(page);
+    await skipOverviewWalkthrough(page);
     await answerVerificationReminder(page, 'Verify now');
     const verify = visiblePage(page);
     await expect(verify.getByRole('heading', { name: 'Check your inbox.' })).toBeVisible();
@@ -152,9 +133,7 @@ test.describe('front door', () => {
     page,
   }) => {
     const noConsoleErrors = expectNoConsoleErrors(page);
-    await page.addInitScript(() => {
-      localStorage.setItem('pivlo.has_seen_splash_onboarding_v1', JSON.stringify({ t: 'b', v: true }));
-    });
+    await presetDeviceFlags(page, ['has_seen_splash_onboarding_v1']);
     await page.goto('/');
     const welcome = visiblePage(page);
     await expect(welcome.getByRole('heading', { name: /Make every rupee/ })).toBeVisible();
@@ -179,7 +158,7 @@ test.describe('front door', () => {
     await markDeviceRegistered(page);
     await page.goto('/');
     await signInWithPassword(page, user.email, user.password);
-    await answerVerificationReminder(page, 'Later');
+    await answerVerificationReminder(page);
     await expectDashboard(page, 'Ruwan Silva');
     await logOut(page);
 
@@ -193,7 +172,7 @@ test.describe('front door', () => {
 
     await login.getByLabel('Password').fill(user.password);
     await login.getByRole('button', { name: 'Sign in' }).click();
-    await answerVerificationReminder(page, 'Later');
+    await answerVerificationReminder(page);
     await expectDashboard(page, 'Ruwan Silva');
     noConsoleErrors();
   });
@@ -243,7 +222,7 @@ test.describe('front door', () => {
 
     await back.getByLabel('Password').fill(newPassword);
     await back.getByRole('button', { name: 'Sign in' }).click();
-    await answerVerificationReminder(page, 'Later');
+    await answerVerificationReminder(page);
     await expectDashboard(page, 'Chamari Fernando');
     noConsoleErrors();
   });
@@ -276,7 +255,7 @@ test.describe('front door', () => {
     await expect(offer).toBeVisible();
     await shot(page, 'front-door-biometric-offer');
     await offer.getByRole('button', { name: 'Enable' }).click();
-    await answerVerificationReminder(page, 'Later');
+    await answerVerificationReminder(page);
     await expectDashboard(page, 'Kasun Jayasuriya');
 
     // The next start asks the authenticator before opening the stored session.
@@ -286,11 +265,11 @@ test.describe('front door', () => {
     expect(credentials).toHaveLength(1);
 
     // After logout the saved copy signs in with one tap.
-    await answerVerificationReminder(page, 'Later');
+    await answerVerificationReminder(page);
     await logOut(page);
     const login = visiblePage(page);
     await login.getByRole('button', { name: 'Login with Biometrics' }).click();
-    await answerVerificationReminder(page, 'Later');
+    await answerVerificationReminder(page);
     await expectDashboard(page, 'Kasun Jayasuriya');
     noConsoleErrors();
   });
@@ -304,10 +283,10 @@ test.describe('front door', () => {
     await markDeviceRegistered(page);
     await page.goto('/');
     await signInWithPassword(page, user.email, user.password);
-    await answerVerificationReminder(page, 'Later');
+    await answerVerificationReminder(page);
     await expectDashboard(page, 'Sunil Bandara');
 
-    await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+    await tab(page, 'Profile').click();
     await visiblePage(page).getByText('Delete account & data').click();
     const dialog = page.getByRole('dialog', { name: 'Delete Account' });
     await expect(dialog.getByText('The following data will be permanently wiped:')).toBeVisible();

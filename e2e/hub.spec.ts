@@ -1,67 +1,48 @@
 import { expect, type Page, test } from '@playwright/test';
-import { addFault, expectNoConsoleErrors, registerUser, shot, type TestUser, visiblePage } from './support';
+import {
+  addFault,
+  answerVerificationReminder,
+  expectNoConsoleErrors,
+  presetDeviceFlags,
+  registerUser,
+  shot,
+  shownTabPanel,
+  sideMenu,
+  submitSignIn,
+  type TestUser,
+  tab,
+  visiblePage,
+} from './support';
 
 /**
- * This device has held an account before, so the start goes straight to sign-in, and its user has
+ * Signs in through the login screen and lands on the hub, answering the verification reminder. The
+ * device has held an account before, so the start goes straight to sign-in, and its user has
  * already walked through the first-visit hints of the hub's screens.
  */
-async function markDeviceRegistered(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const flag = JSON.stringify({ t: 'b', v: true });
-    for (const key of [
-      'has_registered_user',
-      'screen_spotlight_seen_dashboard_home',
-      'screen_spotlight_seen_accounts_screen',
-      'screen_spotlight_seen_budget_screen',
-      'screen_spotlight_seen_sms_tracker_screen',
-      'screen_spotlight_seen_debts_screen',
-    ]) {
-      if (!localStorage.getItem(`pivlo.${key}`)) localStorage.setItem(`pivlo.${key}`, flag);
-    }
-  });
-}
-
-/** Signs in through the login screen and lands on the hub, answering the verification reminder. */
 async function signIn(page: Page, user: TestUser): Promise<void> {
-  await markDeviceRegistered(page);
+  await presetDeviceFlags(page, [
+    'has_registered_user',
+    'screen_spotlight_seen_dashboard_home',
+    'screen_spotlight_seen_accounts_screen',
+    'screen_spotlight_seen_budget_screen',
+    'screen_spotlight_seen_sms_tracker_screen',
+    'screen_spotlight_seen_debts_screen',
+  ]);
   await page.goto('/');
-  const login = visiblePage(page);
-  await login.getByLabel('Email address').fill(user.email);
-  await login.getByLabel('Password').fill(user.password);
-  await login.getByRole('button', { name: 'Sign in' }).click();
-  await dismissVerificationReminder(page);
+  await submitSignIn(page, user);
+  await answerVerificationReminder(page);
   await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');
-}
-
-async function dismissVerificationReminder(page: Page): Promise<void> {
-  const reminder = page.getByRole('alertdialog').filter({ hasText: 'Verify your email' });
-  await expect(reminder).toBeVisible();
-  await reminder.getByRole('button', { name: 'Later' }).click();
-  await expect(reminder).toBeHidden();
-}
-
-function tab(page: Page, name: string) {
-  return page.getByRole('tab', { name, exact: true });
-}
-
-function menu(page: Page) {
-  return page.locator('ion-menu');
 }
 
 async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await expect(menu(page).getByText('MAIN NAVIGATION')).toBeVisible();
+  await expect(sideMenu(page).getByText('MAIN NAVIGATION')).toBeVisible();
   // Settled once the drawer has slid fully in.
-  await expect.poll(async () => (await menu(page).locator('.menu-inner').boundingBox())?.x).toBe(0);
+  await expect.poll(async () => (await sideMenu(page).locator('.menu-inner').boundingBox())?.x).toBe(0);
 }
 
 async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-}
-
-/** The tab panel on show. */
-function shownPanel(page: Page) {
-  return page.locator('[role="tabpanel"]:not([hidden])');
 }
 
 test.describe('hub', () => {
@@ -73,7 +54,7 @@ test.describe('hub', () => {
     const user = await registerUser(request, { name: 'Hub Walker' });
     await signIn(page, user);
     await expect(
-      shownPanel(page)
+      shownTabPanel(page)
         .getByText(/Hub Walker/)
         .first(),
     ).toBeVisible();
@@ -87,12 +68,12 @@ test.describe('hub', () => {
     ] as const) {
       await tab(page, name).click();
       await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
-      await expect(shownPanel(page).getByRole('heading', { name: heading, exact: true })).toBeVisible();
+      await expect(shownTabPanel(page).getByRole('heading', { name: heading, exact: true })).toBeVisible();
     }
-    await expect(shownPanel(page).getByText('No accounts yet.')).toHaveCount(0);
+    await expect(shownTabPanel(page).getByText('No accounts yet.')).toHaveCount(0);
     await shot(page, 'hub-profile-tab');
     await tab(page, 'Accounts').click();
-    await expect(shownPanel(page).getByText('No accounts yet.')).toBeVisible();
+    await expect(shownTabPanel(page).getByText('No accounts yet.')).toBeVisible();
     await shot(page, 'hub-accounts-tab');
 
     // The navigation entries select their tabs and close the drawer.
@@ -105,10 +86,10 @@ test.describe('hub', () => {
       ['Profile & Settings', 'Profile'],
       ['Accounts', 'Accounts'],
     ] as const) {
-      if (!(await menu(page).getByText('MAIN NAVIGATION').isVisible())) await openMenu(page);
-      await menu(page).getByText(entry, { exact: true }).click();
+      if (!(await sideMenu(page).getByText('MAIN NAVIGATION').isVisible())) await openMenu(page);
+      await sideMenu(page).getByText(entry, { exact: true }).click();
       await expect(tab(page, tabName)).toHaveAttribute('aria-selected', 'true');
-      await expect(menu(page)).not.toHaveClass(/show-menu/);
+      await expect(sideMenu(page)).not.toHaveClass(/show-menu/);
     }
 
     // Each tool and help entry opens its screen above the hub; Back returns to the hub.
@@ -127,8 +108,8 @@ test.describe('hub', () => {
     for (const [entry, title] of screens) {
       await test.step(entry, async () => {
         await openMenu(page);
-        await menu(page).getByText(entry, { exact: true }).click();
-        await expect(menu(page).getByText('MAIN NAVIGATION')).toBeHidden();
+        await sideMenu(page).getByText(entry, { exact: true }).click();
+        await expect(sideMenu(page).getByText('MAIN NAVIGATION')).toBeHidden();
         const opened = visiblePage(page);
         await expect(opened.getByText(title).first()).toBeVisible();
         if (entry === 'People & Debts') await shot(page, 'hub-stand-in-screen');
@@ -141,7 +122,7 @@ test.describe('hub', () => {
 
     // The standing orders open as a sheet over the hub.
     await openMenu(page);
-    await menu(page).getByText('Standing Orders & Auto-Bills', { exact: true }).click();
+    await sideMenu(page).getByText('Standing Orders & Auto-Bills', { exact: true }).click();
     const sheet = page.locator('ion-modal.pivlo-auto-sheet');
     await expect(sheet.getByText('Your scheduled recurring payments', { exact: false })).toBeVisible();
     await shot(page, 'hub-standing-orders-sheet');
@@ -150,13 +131,13 @@ test.describe('hub', () => {
 
     // The tour opens and can be skipped.
     await openMenu(page);
-    await menu(page).getByText('Interactive App Tour', { exact: true }).click();
+    await sideMenu(page).getByText('Interactive App Tour', { exact: true }).click();
     await page.getByRole('button', { name: 'Skip Tour' }).click();
     await expect(page.getByRole('button', { name: 'Skip Tour' })).toHaveCount(0);
 
     // "Logout Account" asks first; Cancel keeps the session.
     await openMenu(page);
-    await menu(page).getByText('Logout Account', { exact: true }).click();
+    await sideMenu(page).getByText('Logout Account', { exact: true }).click();
     const logout = page.getByRole('alertdialog').filter({ hasText: 'Logout?' });
     await expect(logout).toBeVisible();
     await logout.getByRole('button', { name: 'Cancel' }).click();
@@ -182,7 +163,7 @@ test.describe('hub', () => {
     const user = await registerUser(request, { name: 'Detail Keeper' });
     await signIn(page, user);
     await tab(page, 'Profile').click();
-    await shownPanel(page).getByText('Personal details', { exact: true }).click();
+    await shownTabPanel(page).getByText('Personal details', { exact: true }).click();
 
     const form = visiblePage(page);
     await expect(form.getByText('Update your profile information')).toBeVisible();
@@ -212,9 +193,9 @@ test.describe('hub', () => {
     await shot(page, 'hub-personal-details-failed');
 
     await form.getByRole('button', { name: 'Save changes' }).click();
-    await expect(shownPanel(page).getByText('Detail Keeper Perera')).toBeVisible();
+    await expect(shownTabPanel(page).getByText('Detail Keeper Perera')).toBeVisible();
     await openMenu(page);
-    await expect(menu(page).getByText('Detail Keeper Perera')).toBeVisible();
+    await expect(sideMenu(page).getByText('Detail Keeper Perera')).toBeVisible();
     await shot(page, 'hub-menu-after-save');
   });
 
@@ -222,7 +203,7 @@ test.describe('hub', () => {
     const user = await registerUser(request, { name: 'Reminder Setter' });
     await signIn(page, user);
     await tab(page, 'Profile').click();
-    await shownPanel(page).getByText('Notifications', { exact: true }).click();
+    await shownTabPanel(page).getByText('Notifications', { exact: true }).click();
     const sheet = page.locator('ion-modal.pivlo-auto-sheet');
     await expect(sheet.getByText('Daily Reminders', { exact: true })).toBeVisible();
     await expect(sheet.getByText('Reminders are OFF')).toBeVisible();
@@ -239,7 +220,7 @@ test.describe('hub', () => {
     // Saved as it changes: reopening shows the same choices.
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
-    await shownPanel(page).getByText('Notifications', { exact: true }).click();
+    await shownTabPanel(page).getByText('Notifications', { exact: true }).click();
     await expect(page.locator('ion-modal.pivlo-auto-sheet').getByText('Reminders are ON')).toBeVisible();
     await expect(
       page.locator('ion-modal.pivlo-auto-sheet').getByText('Night', { exact: true }),
@@ -278,7 +259,7 @@ test.describe('hub', () => {
     const user = await registerUser(request, { name: 'Tab Leaver' });
     await signIn(page, user);
     await tab(page, 'Profile').click();
-    await shownPanel(page).getByText('Log out', { exact: true }).click();
+    await shownTabPanel(page).getByText('Log out', { exact: true }).click();
     const confirm = page.getByRole('alertdialog').filter({ hasText: 'Logout?' });
     await confirm.getByRole('button', { name: 'Logout' }).click();
     await expect(visiblePage(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
@@ -292,14 +273,14 @@ test.describe('hub', () => {
     await signIn(page, user);
 
     await page.goto('/?notification_payload=open_transactions');
-    await dismissVerificationReminder(page);
+    await answerVerificationReminder(page);
     await expect(tab(page, 'Transactions')).toHaveAttribute('aria-selected', 'true');
     await shot(page, 'hub-routed-transactions');
 
     await page.goto('/?notification_payload=open_shopping_list%3A42');
     await expect(visiblePage(page).getByText('Shopping Checklist')).toBeVisible();
     // The profile loads alongside, so the verification reminder shows over the opened list.
-    await dismissVerificationReminder(page);
+    await answerVerificationReminder(page);
     await shot(page, 'hub-routed-shopping-list');
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');

@@ -1,29 +1,26 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import {
   authHeaders,
+  createRecord,
   expectNoConsoleErrors,
+  localDay,
+  presetDeviceFlags,
   registerUser,
   shot,
+  submitSignIn,
   type TestUser,
   verifyEmail,
-  visiblePage,
 } from './support';
 
-function localDate(offsetDays: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offsetDays);
-  const mm = String(d.getMonth() + 1).padStart(2, '0');
-  const dd = String(d.getDate()).padStart(2, '0');
-  return `${d.getFullYear()}-${mm}-${dd}`;
-}
-
 async function addContact(request: APIRequestContext, user: TestUser, name: string): Promise<number> {
-  const res = await request.post('/api/people', {
-    headers: authHeaders(user),
-    data: { name, phone: '', email: '', relationship: 'friend', notes: '' },
+  const person = await createRecord(request, user, '/people', {
+    name,
+    phone: '',
+    email: '',
+    relationship: 'friend',
+    notes: '',
   });
-  expect(res.status(), await res.text()).toBe(201);
-  return ((await res.json()) as { person: { id: number } }).person.id;
+  return person.id;
 }
 
 async function addDebt(
@@ -31,11 +28,7 @@ async function addDebt(
   user: TestUser,
   data: Record<string, unknown>,
 ): Promise<void> {
-  const res = await request.post('/api/debts', {
-    headers: authHeaders(user),
-    data: { currency: 'LKR', affect_account: false, ...data },
-  });
-  expect(res.status(), await res.text()).toBe(201);
+  await createRecord(request, user, '/debts', { currency: 'LKR', affect_account: false, ...data });
 }
 
 /**
@@ -43,16 +36,9 @@ async function addDebt(
  * already seen the hub's first-visit hints.
  */
 async function signIn(page: Page, user: TestUser): Promise<void> {
-  await page.addInitScript(() => {
-    const yes = JSON.stringify({ t: 'b', v: true });
-    localStorage.setItem('pivlo.has_registered_user', yes);
-    localStorage.setItem('pivlo.screen_spotlight_seen_dashboard_home', yes);
-  });
+  await presetDeviceFlags(page, ['has_registered_user', 'screen_spotlight_seen_dashboard_home']);
   await page.goto('/');
-  const login = visiblePage(page);
-  await login.getByLabel('Email address').fill(user.email);
-  await login.getByLabel('Password').fill(user.password);
-  await login.getByRole('button', { name: 'Sign in' }).click();
+  await submitSignIn(page, user);
 }
 
 /** Waits until the popover has finished dropping down (it fades in while it grows). */
@@ -77,7 +63,7 @@ test.describe('notification centre', () => {
       person_id: await addContact(request, borrower, 'Chamari'),
       type: 'receivable',
       amount: 2500,
-      due_date: localDate(1),
+      due_date: localDay(1),
       description: 'Concert tickets',
     });
     await addDebt(request, lender, {

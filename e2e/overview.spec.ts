@@ -1,37 +1,22 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import {
-  authHeaders,
+  createRecord,
   expectNoConsoleErrors,
+  localDay,
+  presetDeviceFlags,
   registerUser,
   shot,
+  shownTabPanel,
+  submitSignIn,
   type TestUser,
   verifyEmail,
   visiblePage,
 } from './support';
 
-function day(offsetDays: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offsetDays);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-async function post(
-  request: APIRequestContext,
-  user: TestUser,
-  path: string,
-  data: unknown,
-): Promise<{ id: number }> {
-  const res = await request.post(`/api${path}`, { headers: authHeaders(user), data });
-  expect(res.status(), await res.text()).toBe(201);
-  const body = (await res.json()) as Record<string, { id: number }>;
-  return Object.values(body)[0];
-}
-
 /** Accounts of several kinds, this month's income and expense, a debt and a bill due in two days. */
 async function seedRecords(request: APIRequestContext, user: TestUser): Promise<void> {
   const account = (type: string, name: string, balance: number, metadata: Record<string, unknown> = {}) =>
-    post(request, user, '/accounts', {
+    createRecord(request, user, '/accounts', {
       type,
       name,
       currency: 'LKR',
@@ -43,55 +28,46 @@ async function seedRecords(request: APIRequestContext, user: TestUser): Promise<
   const savings = await account('bank_account', 'BOC Savings', 150000, { subtype: 'savings' });
   await account('cash', 'Wallet', 5000);
   // A card due two weeks out, so the bill is the only reminder this week.
-  const cardDueDay = Number(day(14).slice(8, 10));
+  const cardDueDay = Number(localDay(14).slice(8, 10));
   await account('credit_card', 'Visa Card', 20000, { due_day: cardDueDay });
   await account('loan', 'Car Loan', 300000, { rental_amount: 25000 });
   await account('fixed_term', 'Fixed Deposit', 100000, { deposit_type: 'fixed_deposit' });
   const tx = (type: string, amount: number, notes: string) =>
-    post(request, user, '/transactions', {
+    createRecord(request, user, '/transactions', {
       type,
       amount,
       currency: 'LKR',
       account_id: savings.id,
-      transaction_date: day(0),
+      transaction_date: localDay(0),
       notes,
       attachments: [],
     });
   await tx('income', 80000, 'Salary');
   await tx('expense', 12000, 'Groceries at the market');
-  const person = await post(request, user, '/people', { name: 'Kasun Perera' });
-  await post(request, user, '/debts', {
+  const person = await createRecord(request, user, '/people', { name: 'Kasun Perera' });
+  await createRecord(request, user, '/debts', {
     type: 'receivable',
     amount: 7500,
     currency: 'LKR',
     person_id: person.id,
-    due_date: day(20),
+    due_date: localDay(20),
     description: 'Lunch money',
   });
-  await post(request, user, '/utility-bills', {
+  await createRecord(request, user, '/utility-bills', {
     bill_type: 'electricity',
     name: 'CEB Electricity',
     due_amount: 4200,
     currency: 'LKR',
-    due_date: day(2),
+    due_date: localDay(2),
     billing_cycle: 'monthly',
     reminder_days_before: 3,
   });
 }
 
 async function signIn(page: Page, user: TestUser): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('pivlo.has_registered_user', JSON.stringify({ t: 'b', v: true }));
-  });
+  await presetDeviceFlags(page, ['has_registered_user']);
   await page.goto('/');
-  const login = visiblePage(page);
-  await login.getByLabel('Email address').fill(user.email);
-  await login.getByLabel('Password').fill(user.password);
-  await login.getByRole('button', { name: 'Sign in' }).click();
-}
-
-function overview(page: Page) {
-  return page.locator('[role="tabpanel"]:not([hidden])');
+  await submitSignIn(page, user);
 }
 
 test.describe('overview', () => {
@@ -120,7 +96,7 @@ test.describe('overview', () => {
       .click();
     await expect(page.getByRole('dialog', { name: 'Instant Transaction Recording' })).toBeHidden();
 
-    const home = overview(page);
+    const home = shownTabPanel(page);
     const hero = home.getByRole('region', { name: 'Total assets' });
     await expect(hero.getByTestId('hero-total-assets')).toHaveText('LKR 223,000.00');
     await expect(hero.getByText('+ LKR 68,000.00 this month')).toBeVisible();

@@ -95,3 +95,27 @@ export async function setOffline(request: APIRequestContext, on: boolean, email?
   const res = await request.post('/api/__test/offline', { data: email ? { on, email } : { on } });
   expect(res.status()).toBe(200);
 }
+
+/**
+ * Creates a record through the API as the user (`path` under /api, e.g. "/people") and returns the
+ * record the answer holds.
+ */
+export async function createRecord(
+  request: APIRequestContext,
+  user: TestUser,
+  path: string,
+  data: unknown,
+): Promise<{ id: number }> {
+  const res = await request.post(`/api${path}`, { headers: authHeaders(user), data });
+  expect(res.status(), await res.text()).toBe(201);
+  const body = (await res.json()) as Record<string, { id: number }>;
+  return Object.values(body)[0];
+}
+
+/** This machine's calendar date `offsetDays` from today, as "yyyy-MM-dd". */
+export function localDay(offsetDays: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offsetDays);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}

@@ -322,23 +322,19 @@ export function DashboardScreen({
     accountsRef.current?.showSpotlightIfFirstTime();
   }, [selectTab]);
 
-  const onOpenTransactions = useCallback(() => {
-    void transactionsRef.current?._load();
-    selectTab(TabIndex.transactions);
-  }, [selectTab]);
+  const onOpenTransactions = useCallback(() => onSelectTab(TabIndex.transactions), [onSelectTab]);
 
   // --- back gesture, foreground, start ---------------------------------------------------------
 
   const _onBackPressed = useCallback(async () => {
     if (selectedTabRef.current !== TabIndex.overview) {
-      selectTab(TabIndex.overview);
-      _refreshScreenAtIndex(TabIndex.overview);
+      onSelectTab(TabIndex.overview);
       return;
     }
     const choice = await askExitOrLogout();
     if (choice === 'exit') await platform().lifecycle.closeApp();
     else if (choice === 'logout' && stillHere()) await _logout();
-  }, [selectTab, _refreshScreenAtIndex, stillHere, _logout]);
+  }, [onSelectTab, stillHere, _logout]);
   const backRef = useRef(_onBackPressed);
   backRef.current = _onBackPressed;
 
@@ -438,8 +434,7 @@ export function DashboardScreen({
         emailVerified={profile.emailVerified}
         selectedIndex={selectedTab}
         onNavigate={(index: number) => {
-          _refreshScreenAtIndex(index);
-          selectTab(index);
+          onSelectTab(index);
           void closeMenu();
         }}
         onOpenAiAssistant={menuAction(openAiAssistant)}

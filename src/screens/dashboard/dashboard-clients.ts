@@ -1,4 +1,3 @@
-import { API_BASE_URL } from '../../app/config';
 import { AccountService } from '../../services/account-service';
 import { CategoryService } from '../../services/category-service';
 import { DebtService } from '../../services/debt-service';
@@ -20,7 +19,7 @@ export interface DashboardClients {
   notificationService: NotificationService;
 }
 
-export function makeDashboardClients(baseUrl: string = API_BASE_URL): DashboardClients {
+export function makeDashboardClients(baseUrl: string): DashboardClients {
   return {
     accountService: new AccountService(baseUrl),
     categoryService: new CategoryService(baseUrl),

@@ -338,7 +338,7 @@ export function DashboardScreen({
   const backRef = useRef(_onBackPressed);
   backRef.current = _onBackPressed;
 
-  const foregroundRef = useRef(() => undefined as void);
+  const foregroundRef = useRef<() => void>(() => undefined);
   foregroundRef.current = () => {
     void homeRef.current?.refresh();
     void _refreshNotificationCount();

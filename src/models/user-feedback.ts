@@ -1,21 +1,7 @@
-import { isJsonObject, type JsonObject } from '../services/api-protocol';
+import { isJsonObject, type JsonObject, readOptionalInt, typedString } from './json-read';
 
 /** The submission types the feedback form offers. */
 export type FeedbackType = 'bug_report' | 'feature_request' | 'general_feedback' | 'other';
-
-function tolerantInt(value: unknown): number | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  const text = String(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
-}
-
-function typedText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
 
 const ISO_MOMENT =
   /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -58,18 +44,18 @@ export class UserFeedback {
   static fromJson(json: unknown): UserFeedback {
     if (!isJsonObject(json)) throw new TypeError('A feedback record must be a JSON object');
     return new UserFeedback(
-      tolerantInt(json.id) ?? 0,
-      tolerantInt(json.user_id) ?? 0,
-      typedText(json, 'type') ?? 'general_feedback',
-      typedText(json, 'category'),
-      typedText(json, 'subject') ?? '',
-      typedText(json, 'message') ?? '',
-      tolerantInt(json.rating),
-      typedText(json, 'severity'),
-      typedText(json, 'app_version'),
-      typedText(json, 'device_info'),
-      typedText(json, 'status') ?? 'pending',
-      typedText(json, 'admin_notes'),
+      readOptionalInt(json.id) ?? 0,
+      readOptionalInt(json.user_id) ?? 0,
+      typedString(json, 'type') ?? 'general_feedback',
+      typedString(json, 'category'),
+      typedString(json, 'subject') ?? '',
+      typedString(json, 'message') ?? '',
+      readOptionalInt(json.rating),
+      typedString(json, 'severity'),
+      typedString(json, 'app_version'),
+      typedString(json, 'device_info'),
+      typedString(json, 'status') ?? 'pending',
+      typedString(json, 'admin_notes'),
       tolerantMoment(json.created_at),
       tolerantMoment(json.updated_at),
     );

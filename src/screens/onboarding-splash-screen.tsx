@@ -8,6 +8,7 @@ import { type PointerEvent, useRef, useState } from 'react';
 import { platform } from '../platform/registry';
 import type { AuthService } from '../services/auth-service';
 import { TourGuideService } from '../services/tour-guide-service';
+import { tint } from '../ui/color';
 import { Icon } from '../ui/icon';
 import { useNavigator } from '../ui/navigator';
 import { useMounted } from '../ui/use-mounted';
@@ -21,12 +22,6 @@ import './onboarding.css';
 
 const EASE_IN_OUT_CUBIC = 'cubic-bezier(0.65, 0, 0.35, 1)';
 const LAST = ONBOARDING_SLIDES.length - 1;
-
-/** A hex colour at an opacity, for tints of a slide's accent. */
-function tint(hex: string, alpha: number): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
 
 function Slide({ slide }: { slide: OnboardingSlide }) {
   return (

@@ -37,6 +37,7 @@ import { ShoppingChecklistScreen } from '../screens/shopping/shopping-checklist-
 import { ShoppingSummaryScreen } from '../screens/shopping/shopping-summary-screen';
 import type { AuthService } from '../services/auth-service';
 import type { NotificationResponse, NotificationService } from '../services/notification-service';
+import { tint } from '../ui/color';
 import { errorText } from '../ui/error-text';
 import { Icon } from '../ui/icon';
 import { ERROR_RED, showMessageBar } from '../ui/message-bar';
@@ -73,12 +74,6 @@ const DEFAULT_LOOK = { icon: notificationsActive, color: '#145DA0' };
 /** The icon and colour a notification is shown with. */
 export function lookFor(type: string): { icon: string; color: string } {
   return Object.hasOwn(TYPE_LOOKS, type) ? TYPE_LOOKS[type] : DEFAULT_LOOK;
-}
-
-/** A colour with an alpha, for borders, shadows and tints in the type's colour. */
-function tint(hex: string, alpha: number): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
 }
 
 /** Where a card's tap or chip leads, besides marking it read. */

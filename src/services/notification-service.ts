@@ -1,9 +1,8 @@
 import { AppNotification } from '../models/app-notification';
 import { typedInt } from '../models/json-read';
-import type { HttpClient } from '../platform/http';
-import { platform } from '../platform/registry';
-import { authenticatedHeaders, decodeObject, failure, isJsonObject, jsonRequest } from './api-protocol';
+import { failure, isJsonObject } from './api-protocol';
 import { AppException } from './app-exception';
+import { JsonApiClient } from './json-api-client';
 
 export interface NotificationList {
   notifications: AppNotification[];
@@ -20,22 +19,12 @@ function notificationPath(id: string, suffix = ''): string {
 }
 
 /** The backend client of the in-app notification centre. */
-export class NotificationService {
-  private readonly http: HttpClient;
-
-  constructor(
-    private readonly baseUrl: string,
-    http?: HttpClient,
-  ) {
-    this.http = http ?? platform().createHttpClient();
-  }
-
+export class NotificationService extends JsonApiClient {
   /** The user's notifications, newest first, and the unread count. */
   async fetchNotifications(): Promise<NotificationList> {
     try {
-      const headers = await authenticatedHeaders();
-      const response = await this.http.send(jsonRequest('GET', `${this.baseUrl}/notifications`, headers));
-      const decoded = decodeObject(response);
+      const response = await this._send('GET', '/notifications');
+      const decoded = this._decode(response);
       if (response.status !== 200) throw failure(decoded, 'Failed to load notifications');
       const list = decoded.notifications;
       const notifications: AppNotification[] = [];
@@ -73,17 +62,13 @@ export class NotificationService {
 
   /** Accepts or declines a peer request carried by the notification. */
   async respondToNotification(id: string, action: NotificationResponse): Promise<void> {
-    const headers = await authenticatedHeaders();
-    const response = await this.http.send(
-      jsonRequest('POST', `${this.baseUrl}${notificationPath(id, '/respond')}`, headers, { action }),
-    );
-    if (response.status !== 200) throw failure(decodeObject(response), 'Failed to process action');
+    const response = await this._send('POST', notificationPath(id, '/respond'), { action });
+    if (response.status !== 200) throw failure(this._decode(response), 'Failed to process action');
   }
 
   private async quietly(method: 'POST' | 'DELETE', path: string): Promise<boolean> {
     try {
-      const headers = await authenticatedHeaders();
-      const response = await this.http.send(jsonRequest(method, `${this.baseUrl}${path}`, headers));
+      const response = await this._send(method, path);
       return response.status === 200;
     } catch {
       return false;

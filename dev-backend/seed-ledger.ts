@@ -1,14 +1,7 @@
+import { insertBill } from './ledger/bills';
 import { ensureDefaultCategories } from './ledger/categories';
 import { createDebt } from './ledger/debts';
-import {
-  type AccountRow,
-  accounts,
-  categories,
-  nowIso,
-  people,
-  standingOrders,
-  utilityBills,
-} from './ledger/tables';
+import { type AccountRow, accounts, categories, nowIso, people, standingOrders } from './ledger/tables';
 import { bookTransaction, type TransactionFields } from './ledger/transactions';
 import { addDays, addMonths, today } from './ledger/values';
 import type { Store } from './store';
@@ -180,28 +173,18 @@ export function seedLedger(store: Store, userId: number): void {
     affect_account: false,
   });
 
-  utilityBills(store).insert({
-    user_id: userId,
+  insertBill(store, userId, {
     bill_type: 'electricity',
     name: 'CEB Electricity',
     account_number: '0412345678',
     provider_name: 'Ceylon Electricity Board',
     due_amount: 6840,
-    next_due_amount: null,
     currency: 'LKR',
     due_date: addDays(today(), 5),
-    next_due_date: null,
     billing_cycle: 'monthly',
     custom_interval_days: null,
     reminder_days_before: 3,
-    status: 'unpaid',
-    last_paid_at: null,
-    last_paid_amount: null,
-    last_payment_account_id: null,
-    last_transaction_id: null,
     notes: null,
-    is_active: true,
-    created_at: stamp,
   });
 
   standingOrders(store).insert({

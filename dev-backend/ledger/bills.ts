@@ -1,6 +1,44 @@
 import type { Store } from '../store';
-import { type BillingCycle, type UtilityBillRow, utilityBills } from './tables';
+import { type BillingCycle, nowIso, type UtilityBillRow, utilityBills } from './tables';
 import { addDays, addMonths, money, monthOf, today } from './values';
+
+/** What the bill form sets; the rest of a bill follows from its payments. */
+export type BillFields = Pick<
+  UtilityBillRow,
+  | 'bill_type'
+  | 'name'
+  | 'account_number'
+  | 'provider_name'
+  | 'due_amount'
+  | 'currency'
+  | 'due_date'
+  | 'billing_cycle'
+  | 'custom_interval_days'
+  | 'reminder_days_before'
+  | 'notes'
+>;
+
+/** A bill with no payment on record; taking a payment back returns a bill to this. */
+export const UNPAID_BILL = {
+  status: 'unpaid',
+  last_paid_at: null,
+  last_paid_amount: null,
+  last_payment_account_id: null,
+  last_transaction_id: null,
+  next_due_date: null,
+  next_due_amount: null,
+} as const satisfies Partial<UtilityBillRow>;
+
+/** Stores a new, active, unpaid bill for the user. */
+export function insertBill(store: Store, userId: number, fields: BillFields): UtilityBillRow {
+  return utilityBills(store).insert({
+    user_id: userId,
+    ...fields,
+    ...UNPAID_BILL,
+    is_active: true,
+    created_at: nowIso(),
+  });
+}
 
 /** Days between custom-cycle bills when none were given. */
 export const DEFAULT_CUSTOM_DAYS = 30;

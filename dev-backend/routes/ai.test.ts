@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
-import { accounts, categories, debts, people, transactions, utilityBills } from '../ledger/tables';
+import { insertBill } from '../ledger/bills';
+import { accounts, categories, debts, people, transactions } from '../ledger/tables';
 import { Store } from '../store';
 import { usersTable } from '../users';
 import { replyFor, snapshotFor } from './ai';
@@ -119,29 +120,19 @@ function fill(store: Store, userId: number) {
     reminded_at: null,
     ...stamp,
   } as never);
-  utilityBills(store).insert({
-    user_id: userId,
+  insertBill(store, userId, {
     bill_type: 'electricity',
     name: 'CEB',
     account_number: null,
     provider_name: null,
     due_amount: 4200,
-    next_due_amount: null,
     currency: 'LKR',
     due_date: '2026-03-12',
-    next_due_date: null,
     billing_cycle: 'monthly',
     custom_interval_days: null,
     reminder_days_before: 3,
-    status: 'unpaid',
-    last_paid_at: null,
-    last_paid_amount: null,
-    last_payment_account_id: null,
-    last_transaction_id: null,
     notes: null,
-    is_active: true,
-    created_at: stamp.created_at,
-  } as never);
+  });
 }
 
 describe('ai routes', () => {

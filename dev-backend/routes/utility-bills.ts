@@ -1,7 +1,14 @@
 import type { Hono } from 'hono';
 import type { RouteContext } from '../context';
 import { type AppEnv, HttpError, type JsonObject, pathId } from '../http';
-import { billSummary, nextDueAfter, rollOverDueBills } from '../ledger/bills';
+import {
+  type BillFields,
+  billSummary,
+  insertBill,
+  nextDueAfter,
+  rollOverDueBills,
+  UNPAID_BILL,
+} from '../ledger/bills';
 import { billJson, transactionJson } from '../ledger/json';
 import {
   accounts,
@@ -9,7 +16,6 @@ import {
   BILLING_CYCLES,
   type BillingCycle,
   categories,
-  nowIso,
   type UtilityBillRow,
   utilityBills,
 } from '../ledger/tables';
@@ -17,19 +23,7 @@ import { bookTransaction, removeTransaction, visibleTransaction } from '../ledge
 import { Checks, money, notFound, readDate, readId, readNumber, readText, today } from '../ledger/values';
 import type { Store } from '../store';
 
-type BillFields = Pick<
-  UtilityBillRow,
-  | 'bill_type'
-  | 'name'
-  | 'account_number'
-  | 'provider_name'
-  | 'due_amount'
-  | 'due_date'
-  | 'billing_cycle'
-  | 'custom_interval_days'
-  | 'reminder_days_before'
-  | 'notes'
->;
+type FormFields = Omit<BillFields, 'currency'>;
 
 function readWholeNumber(value: unknown): number | undefined {
   const n = readNumber(value);
@@ -37,9 +31,9 @@ function readWholeNumber(value: unknown): number | undefined {
 }
 
 /** The bill form's fields; on an edit, keys left out keep the stored values and "" clears the optional texts. */
-function billFields(body: JsonObject, existing?: UtilityBillRow): BillFields {
+function billFields(body: JsonObject, existing?: UtilityBillRow): FormFields {
   const checks = new Checks();
-  const pick = (key: keyof BillFields) => (key in body ? body[key] : existing ? existing[key] : undefined);
+  const pick = (key: keyof FormFields) => (key in body ? body[key] : existing ? existing[key] : undefined);
 
   const billType = readText(pick('bill_type'))?.toLowerCase() || 'other';
   if (!(BILL_TYPES as readonly string[]).includes(billType))
@@ -206,19 +200,9 @@ export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
     const user = ctx.currentUser(c);
     const body = await ctx.readBody(c);
     const fields = billFields(body);
-    const bill = utilityBills(store).insert({
-      user_id: user.id,
+    const bill = insertBill(store, user.id, {
       ...fields,
       currency: (readText(body.currency) || 'LKR').toUpperCase(),
-      next_due_amount: null,
-      next_due_date: null,
-      status: 'unpaid',
-      last_paid_at: null,
-      last_paid_amount: null,
-      last_payment_account_id: null,
-      last_transaction_id: null,
-      is_active: true,
-      created_at: nowIso(),
     });
     return c.json({ bill: billJson(bill) }, 201);
   });
@@ -254,15 +238,7 @@ export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
       ? visibleTransaction(store, user.id, bill.last_transaction_id)
       : undefined;
     if (booked) removeTransaction(store, booked);
-    const updated = utilityBills(store).update(bill.id, {
-      status: 'unpaid',
-      last_paid_at: null,
-      last_paid_amount: null,
-      last_payment_account_id: null,
-      last_transaction_id: null,
-      next_due_date: null,
-      next_due_amount: null,
-    }) as UtilityBillRow;
+    const updated = utilityBills(store).update(bill.id, UNPAID_BILL) as UtilityBillRow;
     return c.json({ bill: billJson(updated) }, 200);
   });
 

@@ -24,17 +24,10 @@ import { AccountType, type FinancialAccount } from '../../models/financial-accou
 import { type FinancialTransaction, TransactionType } from '../../models/financial-transaction';
 import type { ParsedSmsTransaction } from '../../models/parsed-sms-transaction';
 import { platform } from '../../platform/registry';
-import type { AccountService } from '../../services/account-service';
-import type { CategoryService } from '../../services/category-service';
-import type { DebtService } from '../../services/debt-service';
 import { LocalNotificationService, paidRentalKeys } from '../../services/local-notification-service';
 import { NetworkStatusService } from '../../services/network-status-service';
 import type { PaymentReminderItem } from '../../services/payment-reminder-engine';
-import type { PersonService } from '../../services/person-service';
 import { SmsTrackerService } from '../../services/sms-tracker-service';
-import type { StandingOrderService } from '../../services/standing-order-service';
-import type { TransactionService } from '../../services/transaction-service';
-import type { UtilityBillService } from '../../services/utility-bill-service';
 import { Icon } from '../../ui/icon';
 import { useNavigator } from '../../ui/navigator';
 import { useMounted } from '../../ui/use-mounted';
@@ -47,6 +40,7 @@ import { PayAccountRentalDialog } from '../accounts/pay-account-rental-dialog';
 import { AiAssistantScreen } from '../ai_assistant/ai-assistant-screen';
 import { AppLogo } from '../auth/app-logo';
 import { BudgetScreen } from '../budget/budget-screen';
+import type { DashboardClients } from '../dashboard/dashboard-clients';
 import { DebtsScreen } from '../debts/debts-screen';
 import { SmsReviewSheet } from '../sms/sms-review-sheet';
 import { RecordTransactionScreen } from '../transactions/record-transaction-screen';
@@ -81,17 +75,11 @@ export interface HomeViewState {
   refresh(): Promise<void>;
 }
 
-export interface HomeViewProps {
+/** The page loads with the dashboard's clients (all but the notification one) and hands them on. */
+export interface HomeViewProps extends Omit<DashboardClients, 'notificationService'> {
   userName: string;
   emailVerified: boolean;
   onVerifyEmail: () => void;
-  accountService: AccountService;
-  categoryService: CategoryService;
-  transactionService: TransactionService;
-  debtService: DebtService;
-  personService: PersonService;
-  standingOrderService: StandingOrderService;
-  utilityBillService: UtilityBillService;
   onOpenAccounts: () => void;
   onOpenTransactions: () => void;
   onOpenDebts: () => void;

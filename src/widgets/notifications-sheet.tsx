@@ -49,8 +49,6 @@ import {
   type PopoverPlacement,
   popoverPlacement,
   relativeTimeText,
-  type SheetChange,
-  type SheetState,
 } from './notifications-sheet-logic';
 import './notifications-sheet.css';
 
@@ -93,10 +91,6 @@ export interface NotificationsCentreProps {
 
 type Status = { loading: boolean; error: string | null };
 
-function sheetReducer(state: SheetState, change: SheetChange): SheetState {
-  return applySheetChange(state, change);
-}
-
 /** The contents of the notification centre: header, states, cards and their actions. */
 export function NotificationsCentre({
   service,
@@ -105,7 +99,7 @@ export function NotificationsCentre({
   onOpen,
   isOpen,
 }: NotificationsCentreProps) {
-  const [sheet, dispatch] = useReducer(sheetReducer, { notifications: [], unreadCount: 0 });
+  const [sheet, dispatch] = useReducer(applySheetChange, { notifications: [], unreadCount: 0 });
   const [status, setStatus] = useState<Status>({ loading: true, error: null });
   const refresh = useRef(onRefreshUnread);
   refresh.current = onRefreshUnread;
@@ -271,19 +265,10 @@ function NotificationCard({
   const look = lookFor(n.type);
   const chip = actionChipFor(n);
   const time = relativeTimeText(n.createdAt, now);
-  const requestButtons: [string, string][] | null = n.isRead
-    ? null
-    : n.isPeerDebtRequest
-      ? [
-          ['Accept', 'Decline'],
-          ['accept', 'decline'],
-        ]
-      : n.isPeerSettleRequest
-        ? [
-            ['Confirm Receipt', 'Dispute'],
-            ['accept', 'decline'],
-          ]
-        : null;
+  // The labels of an unanswered request's two answers, which are sent as "accept" and "decline".
+  let requestButtons: [accept: string, decline: string] | null = null;
+  if (!n.isRead && n.isPeerDebtRequest) requestButtons = ['Accept', 'Decline'];
+  else if (!n.isRead && n.isPeerSettleRequest) requestButtons = ['Confirm Receipt', 'Dispute'];
   const cardStyle = n.isRead
     ? undefined
     : {
@@ -321,10 +306,10 @@ function NotificationCard({
               // biome-ignore lint/a11y/useKeyWithClickEvents: the buttons inside handle their own keys
               <div className="pivlo-notif-actions" onClick={stop}>
                 <IonButton size="small" onClick={() => onRespond('accept')}>
-                  {requestButtons[0][0]}
+                  {requestButtons[0]}
                 </IonButton>
                 <IonButton size="small" fill="outline" color="medium" onClick={() => onRespond('decline')}>
-                  {requestButtons[0][1]}
+                  {requestButtons[1]}
                 </IonButton>
               </div>
             )}

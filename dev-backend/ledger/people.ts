@@ -1,5 +1,5 @@
 import type { Store } from '../store';
-import { debts, nowIso, type PersonRow, people, transactions } from './tables';
+import { debts, nowIso, type PersonRow, people, transactions, UNLINKED_PEER } from './tables';
 
 /** The user's contact standing for another registered user, made from that user's name when missing. */
 export function linkedContact(store: Store, ownerId: number, linkedUserId: number, name: string): PersonRow {
@@ -27,15 +27,7 @@ export function deletePerson(store: Store, person: PersonRow): void {
     const mirror = d.peer_debt_id ? table.get(d.peer_debt_id) : undefined;
     if (mirror) {
       if (mirror.peer_status === 'pending_acceptance') table.remove(mirror.id);
-      else {
-        table.update(mirror.id, {
-          peer_debt_id: null,
-          peer_status: 'none',
-          pending_settle_amount: null,
-          pending_settle_account_id: null,
-          pending_settle_date: null,
-        });
-      }
+      else table.update(mirror.id, UNLINKED_PEER);
     }
     table.remove(d.id);
   }

@@ -130,6 +130,15 @@ export interface DebtRow {
   updated_at: string;
 }
 
+/** What is left of a peer debt once the other side is gone: a plain debt with no claim waiting. */
+export const UNLINKED_PEER = {
+  peer_debt_id: null,
+  peer_status: 'none',
+  pending_settle_amount: null,
+  pending_settle_account_id: null,
+  pending_settle_date: null,
+} as const satisfies Partial<DebtRow>;
+
 export const BILL_TYPES = ['electricity', 'water', 'wifi', 'tv', 'other'] as const;
 export const BILLING_CYCLES = ['monthly', 'bimonthly', 'quarterly', 'yearly', 'custom', 'one_time'] as const;
 export type BillingCycle = (typeof BILLING_CYCLES)[number];

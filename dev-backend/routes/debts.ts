@@ -12,7 +12,7 @@ import {
   settleDebt,
 } from '../ledger/debts';
 import { debtJson } from '../ledger/json';
-import { debts, people } from '../ledger/tables';
+import { debts, people, UNLINKED_PEER } from '../ledger/tables';
 
 export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
   const { store } = ctx;
@@ -21,15 +21,7 @@ export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
   store.onUserRemoved((userId) => {
     for (const d of debts(store).filter((row) => row.peer_user_id === userId)) {
       if (d.peer_status === 'pending_acceptance' && d.peer_created_by === userId) debts(store).remove(d.id);
-      else {
-        debts(store).update(d.id, {
-          peer_debt_id: null,
-          peer_status: 'none',
-          pending_settle_amount: null,
-          pending_settle_account_id: null,
-          pending_settle_date: null,
-        });
-      }
+      else debts(store).update(d.id, UNLINKED_PEER);
     }
     for (const p of people(store).filter((row) => row.linked_user_id === userId)) {
       people(store).update(p.id, { linked_user_id: null });

@@ -1,12 +1,11 @@
 import { format } from 'date-fns';
-import { API_BASE_URL } from '../app/config';
 import { isJsonObject } from '../models/json-read';
 import { UtilityBill, type UtilityBillType } from '../models/utility-bill';
 import { UtilityBillSummary } from '../models/utility-bill-summary';
-import type { HttpClient, HttpMethod, HttpRequest, HttpResponse } from '../platform/http';
-import { platform } from '../platform/registry';
-import { buildUrl, type JsonObject, jsonRequest, parseErrorMessage, tokenHeaders } from './api-protocol';
+import type { HttpMethod } from '../platform/http';
+import { type JsonObject, parseErrorMessage, tokenHeaders } from './api-protocol';
 import { AppException } from './app-exception';
+import { JsonApiClient } from './json-api-client';
 import { SecureStorageService } from './secure-storage-service';
 
 /** The values of the bill form, for creating or editing a bill. */
@@ -61,30 +60,9 @@ function given<T>(value: T | null | undefined): value is T {
  * The backend client for utility bills. It sends the token whenever one is stored (never
  * failing on its own for a missing one) and reads its answers with their JSON types.
  */
-export class UtilityBillService {
-  private readonly _http: HttpClient;
-
-  constructor(
-    readonly baseUrl: string = API_BASE_URL,
-    http?: HttpClient,
-  ) {
-    this._http = http ?? platform().createHttpClient();
-  }
-
-  private _getToken(): Promise<string | null> {
-    return SecureStorageService.instance.getAuthToken();
-  }
-
-  private async _headers(): Promise<Record<string, string>> {
-    return tokenHeaders(await this._getToken());
-  }
-
-  private _parseErrorMessage(response: HttpResponse): string {
-    return parseErrorMessage(response);
-  }
-
-  private _sendRequest(request: HttpRequest): Promise<HttpResponse> {
-    return this._http.send(request);
+export class UtilityBillService extends JsonApiClient {
+  protected override async _authenticatedHeaders(): Promise<Record<string, string>> {
+    return tokenHeaders(await SecureStorageService.instance.getAuthToken());
   }
 
   /** Sends one request and returns the success answer's object; a failure status throws its message. */
@@ -94,11 +72,8 @@ export class UtilityBillService {
     accepted: readonly number[],
     body?: JsonObject,
   ): Promise<JsonObject> {
-    const headers = await this._headers();
-    const response = await this._sendRequest(
-      jsonRequest(method, buildUrl(this.baseUrl, path), headers, body),
-    );
-    if (!accepted.includes(response.status)) throw new AppException(this._parseErrorMessage(response));
+    const response = await this._send(method, path, body);
+    if (!accepted.includes(response.status)) throw new AppException(parseErrorMessage(response));
     let parsed: unknown;
     try {
       parsed = JSON.parse(response.body);
@@ -198,10 +173,7 @@ export class UtilityBillService {
   }
 
   async deleteBill(id: number): Promise<void> {
-    const headers = await this._headers();
-    const response = await this._sendRequest(
-      jsonRequest('DELETE', buildUrl(this.baseUrl, `/utility-bills/${id}`), headers),
-    );
-    if (response.status !== 200) throw new AppException(this._parseErrorMessage(response));
+    const response = await this._send('DELETE', `/utility-bills/${id}`);
+    if (response.status !== 200) throw new AppException(parseErrorMessage(response));
   }
 }

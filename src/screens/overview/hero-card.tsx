@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import arrowUpward from '@material-symbols/svg-400/rounded/arrow_upward.svg';
 import chevronRight from '@material-symbols/svg-400/rounded/chevron_right.svg';
 import creditCard from '@material-symbols/svg-400/rounded/credit_card.svg';
@@ -11,6 +10,7 @@ import type { Ref } from 'react';
 import type { FinancialAccount } from '../../models/financial-account';
 import { Icon } from '../../ui/icon';
 import { OVERVIEW_ICONS } from './overview-icons';
+import { Spinner } from './overview-sections';
 import {
   _formatAmount,
   _getHeroMiniStats,
@@ -206,9 +206,7 @@ export function AccountBreakdownCard({
         Account Breakdown
       </h2>
       {isLoading ? (
-        <div className="overview-spinner">
-          <IonSpinner name="crescent" aria-label="Loading" />
-        </div>
+        <Spinner />
       ) : totals.accounts.length === 0 ? (
         <div className="overview-subtitle">Add accounts to see the breakdown.</div>
       ) : (

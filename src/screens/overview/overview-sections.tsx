@@ -35,7 +35,8 @@ const INCOME_COLOR = '#A9D6F5';
 const TRANSFER_COLOR = '#C7E4F8';
 const EXPENSE_COLOR = '#2F80ED';
 
-function Spinner() {
+/** The Overview's loading mark inside a card or section. */
+export function Spinner() {
   return (
     <div className="overview-spinner">
       <IonSpinner name="crescent" aria-label="Loading" />

@@ -126,9 +126,10 @@ export function HeroCard({
               alignItems: 'center',
               gap: 2,
               padding: '10px 4px',
-              borderLeft: i > 0 ? '1px solid rgba(255,255,255,0.14)' : 'none',
               background: 'none',
+              // The shorthand goes first: after the rule it would wipe the rule out again.
               border: 'none',
+              borderLeft: i > 0 ? '1px solid rgba(255,255,255,0.14)' : 'none',
               color: '#FFFFFF',
               font: 'inherit',
             };
@@ -136,7 +137,7 @@ export function HeroCard({
               <button
                 key={s.label}
                 type="button"
-                style={{ ...style, cursor: 'pointer', borderLeft: style.borderLeft }}
+                style={{ ...style, cursor: 'pointer' }}
                 onClick={() => onOpenAccount(account)}
               >
                 {body}

@@ -1,22 +1,24 @@
 import { HttpError, type JsonObject } from '../http';
-import { notifyUser } from '../notify';
+import { type NewNotification, notifyUser } from '../notify';
 import type { Store } from '../store';
 import { type User, usersTable } from '../users';
 import { remainingOf } from './json';
 import { linkedContact } from './people';
 import { accounts, type DebtRow, debts, nowIso, people } from './tables';
 import { bookTransaction } from './transactions';
-import { Checks, money, readDate, readId, readNumber, readText, today } from './values';
+import { Checks, formatMoney, money, readDate, readId, readNumber, readText, today } from './values';
 
 /** The app may send a hair more than what is left (rounding); that much still counts as paying it all. */
 const OVERPAY_TOLERANCE = 0.001;
 
-function money2(amount: number, currency: string): string {
-  return `${currency} ${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+/** How a notification names the user who acted: "Ann Perera (@ann)", or the name twice without a username. */
+function signature(user: User): string {
+  return `${user.name} (${user.username ? `@${user.username}` : user.name})`;
 }
 
-function tagOf(user: User): string {
-  return user.username ? `@${user.username}` : user.name;
+/** Tells the other side of a peer debt what happened, pointing at their own record of it. */
+function notifyOtherSide(store: Store, mirror: DebtRow, notice: Omit<NewNotification, 'debt_id'>): void {
+  notifyUser(store, mirror.user_id, { ...notice, debt_id: mirror.id });
 }
 
 function statusFor(amount: number, settled: number): DebtRow['status'] {
@@ -197,14 +199,13 @@ export function createDebt(store: Store, user: User, body: JsonObject): DebtRow 
       notes: null,
     });
     table.update(debt.id, { peer_debt_id: mirror.id });
-    notifyUser(store, peer.id, {
+    notifyOtherSide(store, mirror, {
       type: 'peer_debt_request',
       title: 'New debt request',
       message:
         debt.type === 'receivable'
-          ? `${user.name} (${tagOf(user)}) recorded that you owe them ${money2(value, currency)}.`
-          : `${user.name} (${tagOf(user)}) recorded that they owe you ${money2(value, currency)}.`,
-      debt_id: mirror.id,
+          ? `${signature(user)} recorded that you owe them ${formatMoney(value, currency)}.`
+          : `${signature(user)} recorded that they owe you ${formatMoney(value, currency)}.`,
       amount: value,
       currency,
     });
@@ -239,7 +240,10 @@ export function settleDebt(store: Store, user: User, id: number | undefined, bod
   else if (amount === undefined) checks.add('amount', 'The amount field is required.');
   else if (amount <= 0) checks.add('amount', 'The amount must be greater than 0.');
   else if (amount > remaining + OVERPAY_TOLERANCE) {
-    checks.add('amount', `The amount cannot be more than the remaining ${money2(remaining, debt.currency)}.`);
+    checks.add(
+      'amount',
+      `The amount cannot be more than the remaining ${formatMoney(remaining, debt.currency)}.`,
+    );
   } else amount = Math.min(money(amount), remaining);
 
   const accountId = ownLiveAccountId(store, user.id, body.account_id, checks);
@@ -267,11 +271,10 @@ export function settleDebt(store: Store, user: User, id: number | undefined, bod
     };
     table.update(debt.id, { ...claim, pending_settle_account_id: accountId, pending_settle_date: date });
     table.update(mirror.id, { ...claim, pending_settle_account_id: null, pending_settle_date: date });
-    notifyUser(store, mirror.user_id, {
+    notifyOtherSide(store, mirror, {
       type: 'peer_settle_request',
       title: 'Repayment to confirm',
-      message: `${user.name} (${tagOf(user)}) says they repaid ${money2(value, debt.currency)}. Please confirm.`,
-      debt_id: mirror.id,
+      message: `${signature(user)} says they repaid ${formatMoney(value, debt.currency)}. Please confirm.`,
       amount: value,
       currency: debt.currency,
     });
@@ -318,11 +321,10 @@ export function acceptPeerDebt(store: Store, user: User, id: number | undefined)
   const table = debts(store);
   table.update(debt.id, { peer_status: 'accepted', updated_at: nowIso() });
   table.update(mirror.id, { peer_status: 'accepted', updated_at: nowIso() });
-  notifyUser(store, mirror.user_id, {
+  notifyOtherSide(store, mirror, {
     type: 'peer_debt_accepted',
     title: 'Debt accepted',
-    message: `${user.name} (${tagOf(user)}) accepted the debt of ${money2(debt.amount, debt.currency)}.`,
-    debt_id: mirror.id,
+    message: `${signature(user)} accepted the debt of ${formatMoney(debt.amount, debt.currency)}.`,
     amount: debt.amount,
     currency: debt.currency,
   });
@@ -335,11 +337,10 @@ export function rejectPeerDebt(store: Store, user: User, id: number | undefined)
   const table = debts(store);
   table.update(mirror.id, { peer_status: 'rejected', peer_debt_id: null, updated_at: nowIso() });
   table.remove(debt.id);
-  notifyUser(store, mirror.user_id, {
+  notifyOtherSide(store, mirror, {
     type: 'peer_debt_rejected',
     title: 'Debt declined',
-    message: `${user.name} (${tagOf(user)}) declined the debt of ${money2(debt.amount, debt.currency)}.`,
-    debt_id: mirror.id,
+    message: `${signature(user)} declined the debt of ${formatMoney(debt.amount, debt.currency)}.`,
     amount: debt.amount,
     currency: debt.currency,
   });
@@ -388,11 +389,10 @@ export function acceptSettlement(store: Store, user: User, id: number | undefine
       `Repayment to ${user.name}`,
     );
   }
-  notifyUser(store, mirror.user_id, {
+  notifyOtherSide(store, mirror, {
     type: 'peer_settle_accepted',
     title: 'Repayment confirmed',
-    message: `${user.name} (${tagOf(user)}) confirmed your repayment of ${money2(amount, debt.currency)}.`,
-    debt_id: mirror.id,
+    message: `${signature(user)} confirmed your repayment of ${formatMoney(amount, debt.currency)}.`,
     amount,
     currency: debt.currency,
   });
@@ -403,11 +403,10 @@ export function rejectSettlement(store: Store, user: User, id: number | undefine
   const { debt, mirror } = claimToAnswer(store, user, id);
   const amount = debt.pending_settle_amount as number;
   clearClaim(store, [debt.id, mirror.id]);
-  notifyUser(store, mirror.user_id, {
+  notifyOtherSide(store, mirror, {
     type: 'peer_settle_rejected',
     title: 'Repayment disputed',
-    message: `${user.name} (${tagOf(user)}) did not confirm your repayment of ${money2(amount, debt.currency)}.`,
-    debt_id: mirror.id,
+    message: `${signature(user)} did not confirm your repayment of ${formatMoney(amount, debt.currency)}.`,
     amount,
     currency: debt.currency,
   });
@@ -423,11 +422,10 @@ export function remindDebt(store: Store, user: User, id: number | undefined): vo
   if (debt.status === 'settled') throw new HttpError(422, 'This debt is already settled.');
   const remaining = remainingOf(debt);
   debts(store).update(debt.id, { reminded_at: nowIso() });
-  notifyUser(store, mirror.user_id, {
+  notifyOtherSide(store, mirror, {
     type: 'peer_debt_reminder',
     title: 'Payment reminder',
-    message: `${user.name} (${tagOf(user)}) reminds you that ${money2(remaining, debt.currency)} is still due.`,
-    debt_id: mirror.id,
+    message: `${signature(user)} reminds you that ${formatMoney(remaining, debt.currency)} is still due.`,
     amount: remaining,
     currency: debt.currency,
   });

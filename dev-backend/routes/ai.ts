@@ -17,6 +17,7 @@ import {
   transactions,
   utilityBills,
 } from '../ledger/tables';
+import { formatMoney } from '../ledger/values';
 import type { Store } from '../store';
 import type { User } from '../users';
 
@@ -55,7 +56,7 @@ function dayText(d: Date): string {
 }
 
 function lkr(amount: number): string {
-  return `LKR ${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+  return formatMoney(amount, 'LKR');
 }
 
 function activeAccounts(store: Store, userId: number): AccountRow[] {

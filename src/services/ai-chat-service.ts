@@ -1,7 +1,7 @@
-import type { HttpClient, HttpResponse } from '../platform/http';
-import { platform } from '../platform/registry';
-import { asText, isJsonObject, type JsonObject, jsonRequest, optionalAuthHeaders } from './api-protocol';
+import type { HttpResponse } from '../platform/http';
+import { asText, isJsonObject, type JsonObject, optionalAuthHeaders } from './api-protocol';
 import { AppException } from './app-exception';
+import { JsonApiClient } from './json-api-client';
 
 /** One turn of the conversation as the backend takes it. */
 export interface AiChatTurn {
@@ -13,21 +13,13 @@ export interface AiChatTurn {
  * The assistant's backend client: the greeting snapshot and the chat. The token is optional here
  * (the backend's refusal shows as the chat's error note), and neither request has a time limit.
  */
-export class AiChatService {
-  readonly http: HttpClient;
-  constructor(
-    readonly baseUrl: string,
-    http?: HttpClient,
-  ) {
-    this.http = http ?? platform().createHttpClient();
-  }
-
-  private _authenticatedHeaders(): Promise<Record<string, string>> {
+export class AiChatService extends JsonApiClient {
+  protected override _authenticatedHeaders(): Promise<Record<string, string>> {
     return optionalAuthHeaders();
   }
 
   /** An empty or unreadable body, or JSON that is not an object, reads as an empty object. */
-  private _decode(response: HttpResponse): JsonObject {
+  protected override _decode(response: HttpResponse): JsonObject {
     if (response.body === '') return {};
     try {
       const value: unknown = JSON.parse(response.body);
@@ -50,8 +42,7 @@ export class AiChatService {
    * an empty object. Transport failures and a "data" of the wrong kind reach the caller.
    */
   async fetchSnapshot(): Promise<JsonObject> {
-    const headers = await this._authenticatedHeaders();
-    const response = await this.http.send(jsonRequest('GET', `${this.baseUrl}/ai/snapshot`, headers));
+    const response = await this._send('GET', '/ai/snapshot');
     const decoded = this._decode(response);
     if (response.status === 200 && decoded.success === true) return this._data(decoded);
     return {};
@@ -59,10 +50,7 @@ export class AiChatService {
 
   /** POST /ai/chat with the question and the whole conversation so far; fails on anything but success. */
   async sendMessage(message: string, history: AiChatTurn[]): Promise<JsonObject> {
-    const headers = await this._authenticatedHeaders();
-    const response = await this.http.send(
-      jsonRequest('POST', `${this.baseUrl}/ai/chat`, headers, { message, history }),
-    );
+    const response = await this._send('POST', '/ai/chat', { message, history });
     const decoded = this._decode(response);
     if (response.status === 200 && decoded.success === true) return this._data(decoded);
     const text = decoded.message;

@@ -1,9 +1,8 @@
-import { API_BASE_URL } from '../app/config';
 import { UserFeedback } from '../models/user-feedback';
-import type { HttpClient, HttpResponse } from '../platform/http';
-import { platform } from '../platform/registry';
-import { isJsonObject, type JsonObject, jsonRequest, optionalAuthHeaders } from './api-protocol';
+import type { HttpResponse } from '../platform/http';
+import { isJsonObject, type JsonObject, optionalAuthHeaders } from './api-protocol';
 import { AppException } from './app-exception';
+import { JsonApiClient } from './json-api-client';
 
 export interface FeedbackSubmission {
   type: string;
@@ -36,20 +35,15 @@ function messageOf(decoded: JsonObject, fallback: string): string {
 }
 
 /** The client of the signed-in user's feedback submissions. */
-export class FeedbackService {
-  readonly http: HttpClient;
-  constructor(
-    readonly baseUrl: string = API_BASE_URL,
-    http?: HttpClient,
-  ) {
-    this.http = http ?? platform().createHttpClient();
+export class FeedbackService extends JsonApiClient {
+  /** The token goes along when there is one; the backend answers a missing one itself. */
+  protected override _authenticatedHeaders(): Promise<Record<string, string>> {
+    return optionalAuthHeaders();
   }
 
   /** The user's submissions in the backend's order (newest first). */
   async fetchFeedbacks(): Promise<UserFeedback[]> {
-    const response = await this.http.send(
-      jsonRequest('GET', `${this.baseUrl}/feedback`, await optionalAuthHeaders()),
-    );
+    const response = await this._send('GET', '/feedback');
     const fallback = `Failed to fetch reports and feedback (Status: ${response.status})`;
     const decoded = _decode(response);
     // A body that is not JSON (a proxy's error page, say) says nothing the user can act on.
@@ -73,9 +67,7 @@ export class FeedbackService {
     if (appVersion) body.app_version = appVersion;
     if (deviceInfo) body.device_info = deviceInfo;
 
-    const response = await this.http.send(
-      jsonRequest('POST', `${this.baseUrl}/feedback`, await optionalAuthHeaders(), body),
-    );
+    const response = await this._send('POST', '/feedback', body);
     const fallback = `Failed to submit feedback (Status: ${response.status})`;
     const decoded = _decode(response);
     if (decoded === null) throw new AppException(fallback);

@@ -1,5 +1,5 @@
 import { IonToast } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
+import { useValue } from './use-value';
 import { ValueNotifier } from './value-notifier';
 
 /** The app's error red. */
@@ -38,10 +38,7 @@ export function hideMessageBar(): void {
 
 /** Rendered once at the root. */
 export function MessageBarHost() {
-  const bar = useSyncExternalStore(
-    (cb) => currentMessageBar.listen(cb),
-    () => currentMessageBar.value,
-  );
+  const bar = useValue(currentMessageBar);
   if (!bar) return null;
   return (
     <IonToast

@@ -26,8 +26,4 @@ export class ValueNotifier<T> {
       this.listeners.delete(listener);
     };
   }
-
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
 }

@@ -1,17 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTextarea,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonPage, IonSpinner, IonTextarea } from '@ionic/react';
 import wallet from '@material-symbols/svg-400/rounded/account_balance_wallet.svg';
 import walletFilled from '@material-symbols/svg-400/rounded/account_balance_wallet-fill.svg';
-import arrowBack from '@material-symbols/svg-400/rounded/arrow_back.svg';
 import refresh from '@material-symbols/svg-400/rounded/refresh.svg';
 import send from '@material-symbols/svg-400/rounded/send.svg';
 import sparkle from '@material-symbols/svg-400/rounded/star_shine.svg';
@@ -24,8 +13,8 @@ import { platform } from '../../platform/registry';
 import { AiChatService } from '../../services/ai-chat-service';
 import type { JsonObject } from '../../services/api-protocol';
 import { Icon } from '../../ui/icon';
-import { useNavigator } from '../../ui/navigator';
 import { useMounted } from '../../ui/use-mounted';
+import { ScreenHeader } from '../widgets/screen-header';
 import {
   buildGreeting,
   buildHistory,
@@ -46,7 +35,6 @@ const ASSISTANT_GRADIENT = 'linear-gradient(135deg, #4F46E5 0%, #9333EA 100%)';
 
 /** The assistant chat: a snapshot greeting, questions with the conversation so far, suggested chips. */
 export function AiAssistantScreen({ chatService }: { chatService?: AiChatService } = {}) {
-  const navigator = useNavigator();
   const isMounted = useMounted();
   const [client] = useState(() => chatService ?? new AiChatService(API_BASE_URL));
   const [messages, setMessages] = useState<AiChatMessage[]>([]);
@@ -147,13 +135,9 @@ export function AiAssistantScreen({ chatService }: { chatService?: AiChatService
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="ai-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
-              <Icon src={arrowBack} color={AppColors.heading} />
-            </IonButton>
-          </IonButtons>
+      <ScreenHeader
+        toolbarClassName="ai-toolbar"
+        title={
           <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
             <SparkleBadge size={34} />
             <div>
@@ -164,7 +148,9 @@ export function AiAssistantScreen({ chatService }: { chatService?: AiChatService
               </div>
             </div>
           </div>
-          <IonButtons slot="end">
+        }
+        end={
+          <>
             <IonButton
               aria-label="Toggle Snapshot"
               title="Toggle Snapshot"
@@ -179,10 +165,11 @@ export function AiAssistantScreen({ chatService }: { chatService?: AiChatService
             <IonButton aria-label="Reset Conversation" title="Reset Conversation" onClick={_resetChat}>
               <Icon src={refresh} color={AppColors.heading} />
             </IonButton>
-          </IonButtons>
-        </IonToolbar>
+          </>
+        }
+      >
         {snapshotVisible && snapshot ? <SnapshotBanner snapshot={snapshot} /> : null}
-      </IonHeader>
+      </ScreenHeader>
       <IonContent ref={contentRef} className="ai-content">
         <div style={{ padding: '12px 14px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
           {messages.map((m, i) => (

@@ -39,8 +39,12 @@ export function fail(c: Context, status: number, message: string): Response {
  */
 export function validationFail(c: Context, errors: FieldErrors): Response {
   const kept = Object.fromEntries(Object.entries(errors).filter(([, list]) => list.length > 0));
-  const first = Object.values(kept)[0]?.[0] ?? 'The given data was invalid.';
-  return c.json({ message: first, errors: kept }, 422);
+  return c.json({ message: firstMessage(kept), errors: kept }, 422);
+}
+
+/** The message a validation failure leads with: the first field's first message. */
+export function firstMessage(errors: FieldErrors): string {
+  return Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
 }
 
 /** Collects field messages in the order found; `fail(c)` answers them. */

@@ -1,4 +1,4 @@
-import { type FieldErrors, HttpError, type JsonObject } from '../http';
+import { firstMessage, HttpError, type JsonObject, Validation } from '../http';
 
 /** Money kept to the cent, so sums of decimals do not drift (0.1 + 0.2 stays 0.3). */
 export function money(value: number): number {
@@ -114,27 +114,14 @@ export function readObject(value: unknown): JsonObject | undefined {
     : undefined;
 }
 
-/** A 422 with the field's message first, as the debt and settlement forms show it. */
-export function invalid(errors: FieldErrors): HttpError {
-  const first = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
-  return new HttpError(422, first, errors);
-}
-
-/** Field messages in the order found; `throwIfFailed()` raises them as one 422. */
-export class Checks {
-  readonly errors: FieldErrors = {};
-
-  add(field: string, message: string): void {
-    if (!this.errors[field]) this.errors[field] = [];
-    this.errors[field].push(message);
-  }
-
+/** Field messages in the order found; `throwIfFailed()` raises them as one 422 with the first message leading. */
+export class Checks extends Validation {
   has(field: string): boolean {
     return Boolean(this.errors[field]);
   }
 
   throwIfFailed(): void {
-    if (Object.keys(this.errors).length > 0) throw invalid(this.errors);
+    if (this.failed) throw new HttpError(422, firstMessage(this.errors), this.errors);
   }
 }
 

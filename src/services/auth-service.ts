@@ -2,9 +2,8 @@ import { AppUser } from '../models/app-user';
 import { ProfileDetails } from '../models/profile-details';
 import { ClientException, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 import { platform } from '../platform/registry';
-import { asText, isJsonObject, type JsonObject, jsonRequest, SESSION_EXPIRED_TEXT } from './api-protocol';
+import { authenticatedHeaders, failure, isJsonObject, type JsonObject, jsonRequest } from './api-protocol';
 import { AppException } from './app-exception';
-import { SecureStorageService } from './secure-storage-service';
 
 const PUBLIC_HEADERS: Record<string, string> = {
   'Content-Type': 'application/json',
@@ -66,20 +65,11 @@ export class AuthService {
     return isJsonObject(value) ? value : { message: 'Unexpected server response' };
   }
 
-  private async _authenticatedHeaders(): Promise<Record<string, string>> {
-    const token = await SecureStorageService.instance.getAuthToken();
-    if (!token) throw new AppException(SESSION_EXPIRED_TEXT);
-    return { ...PUBLIC_HEADERS, Authorization: `Bearer ${token}` };
-  }
-
   /** One call: send, decode, and fail unless the status is exactly `expected`. */
   private async _call(request: HttpRequest, expected: number, fallback: string): Promise<JsonObject> {
     const response = await this._safeRequest(request);
     const decoded = this._decode(response);
-    if (response.status !== expected) {
-      const message = decoded.message;
-      throw new AppException(message === undefined || message === null ? fallback : asText(message));
-    }
+    if (response.status !== expected) throw failure(decoded, fallback);
     return decoded;
   }
 
@@ -121,7 +111,7 @@ export class AuthService {
   }
 
   async resendVerification(): Promise<void> {
-    const headers = await this._authenticatedHeaders();
+    const headers = await authenticatedHeaders();
     await this._call(
       jsonRequest('POST', this._url('/resend-verification'), headers),
       200,
@@ -130,7 +120,7 @@ export class AuthService {
   }
 
   async verifyEmail(code: string): Promise<JsonObject> {
-    const headers = await this._authenticatedHeaders();
+    const headers = await authenticatedHeaders();
     return this._call(
       jsonRequest('POST', this._url('/verify-email'), headers, { code }),
       200,
@@ -165,7 +155,7 @@ export class AuthService {
   }
 
   async getProfile(): Promise<ProfileDetails> {
-    const headers = await this._authenticatedHeaders();
+    const headers = await authenticatedHeaders();
     const decoded = await this._call(
       jsonRequest('GET', this._url('/user'), headers),
       200,
@@ -175,7 +165,7 @@ export class AuthService {
   }
 
   async updateProfile(profile: ProfileDetails): Promise<ProfileDetails> {
-    const headers = await this._authenticatedHeaders();
+    const headers = await authenticatedHeaders();
     const decoded = await this._call(
       jsonRequest('PUT', this._url('/user'), headers, {
         name: profile.name,
@@ -196,7 +186,7 @@ export class AuthService {
     reason: string,
     credentials: DeleteAccountCredentials = {},
   ): Promise<void> {
-    const headers = await this._authenticatedHeaders();
+    const headers = await authenticatedHeaders();
     const body: JsonObject = {};
     if (credentials.password) body.password = credentials.password;
     if (credentials.confirmEmail) body.confirm_email = credentials.confirmEmail;
@@ -213,7 +203,7 @@ export class AuthService {
   async searchUsers(query: string): Promise<AppUser[]> {
     const q = query.trim();
     if (q.length < 2) return [];
-    const headers = await this._authenticatedHeaders();
+    const headers = await authenticatedHeaders();
     const decoded = await this._call(
       jsonRequest('GET', this._url(`/users/search?q=${encodeURIComponent(q)}`), headers),
       200,

@@ -8,6 +8,7 @@ import {
   type DebtRow,
   debts,
   type PersonRow,
+  people,
   type StandingOrderRow,
   type TransactionRow,
   type UtilityBillRow,
@@ -105,7 +106,7 @@ export function transactionJson(store: Store, t: TransactionRow, runningBalance?
   const account = accounts(store).get(t.account_id);
   const destination = t.destination_account_id ? accounts(store).get(t.destination_account_id) : undefined;
   const category = t.category_id ? categories(store).get(t.category_id) : undefined;
-  const person = t.person_id ? store.table<PersonRow>('people').get(t.person_id) : undefined;
+  const person = t.person_id ? people(store).get(t.person_id) : undefined;
   const bill = t.utility_bill_id ? utilityBills(store).get(t.utility_bill_id) : undefined;
   return {
     id: t.id,
@@ -162,7 +163,7 @@ export function standingOrderJson(store: Store, o: StandingOrderRow) {
 }
 
 export function debtJson(store: Store, d: DebtRow) {
-  const person = d.person_id ? store.table<PersonRow>('people').get(d.person_id) : undefined;
+  const person = d.person_id ? people(store).get(d.person_id) : undefined;
   const peer = d.peer_user_id ? usersTable(store).get(d.peer_user_id) : undefined;
   const account = d.account_id ? accounts(store).get(d.account_id) : undefined;
   const remaining = remainingOf(d);

@@ -2,7 +2,7 @@
  * The Overview's figures, worked out on the device from the loaded accounts, and the texts its
  * cards show. Pure: every function takes what it needs and touches nothing else.
  */
-import { format } from 'date-fns';
+import { endOfMonth, format, startOfMonth } from 'date-fns';
 import { AccountType, type FinancialAccount } from '../../models/financial-account';
 import { formatAmount } from '../../models/money';
 import { UtilityBill } from '../../models/utility-bill';
@@ -19,18 +19,11 @@ export function summaryValue(summary: MonthSummary, key: 'income' | 'expense' | 
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** The first and last day of the calendar month of `now`, as "yyyy-MM-dd". */
 export function currentMonthRange(now: Date): { startDate: string; endDate: string } {
-  const year = now.getFullYear();
-  const month = now.getMonth();
-  const last = new Date(year, month + 1, 0);
   return {
-    startDate: `${year}-${pad2(month + 1)}-01`,
-    endDate: `${last.getFullYear()}-${pad2(last.getMonth() + 1)}-${pad2(last.getDate())}`,
+    startDate: format(startOfMonth(now), 'yyyy-MM-dd'),
+    endDate: format(endOfMonth(now), 'yyyy-MM-dd'),
   };
 }
 

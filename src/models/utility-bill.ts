@@ -9,7 +9,7 @@ import {
   typedString,
 } from './json-read';
 import { currentTime, daysFromToday } from './local-date';
-import { formatAmount } from './money';
+import { formatMoney } from './money';
 
 /** The kind of a utility bill; the value is the wire name. */
 export enum UtilityBillType {
@@ -228,7 +228,7 @@ export class UtilityBill {
   }
 
   get formattedDueAmount(): string {
-    return `${this.currency} ${formatAmount(this.activeDueAmount)}`;
+    return formatMoney(this.activeDueAmount, this.currency);
   }
 
   get dueStatusText(): string {

@@ -1,33 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app';
 import { insertBill } from '../ledger/bills';
 import { accounts, categories, debts, people, transactions } from '../ledger/tables';
+import { ledgerApp } from '../ledger/testing';
 import { Store } from '../store';
-import { usersTable } from '../users';
 import { replyFor, snapshotFor } from './ai';
 
 const json = { 'content-type': 'application/json; charset=utf-8', accept: 'application/json' };
 const NOW = new Date(2026, 2, 10, 9, 0);
-
-function seeded() {
-  const store = new Store();
-  const app = createApp({ store, testMode: true });
-  return { store, app };
-}
-
-async function signUp(app: ReturnType<typeof createApp>) {
-  const res = await app.request('/api/register', {
-    method: 'POST',
-    headers: json,
-    body: JSON.stringify({
-      name: 'Nimal',
-      email: 'nimal@pivlo.lk',
-      password: 'password1',
-      password_confirmation: 'password1',
-    }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
 
 const stamp = { created_at: '2026-03-01T00:00:00Z', updated_at: '2026-03-01T00:00:00Z' };
 
@@ -137,15 +116,15 @@ function fill(store: Store, userId: number) {
 
 describe('ai routes', () => {
   it('refuses without a session', async () => {
-    const { app } = seeded();
+    const { app } = ledgerApp();
     const res = await app.request('/api/ai/snapshot', { headers: json });
     expect(res.status).toBe(401);
     expect(((await res.json()) as { message: string }).message.toLowerCase()).toContain('unauthenticated');
   });
 
   it('answers the snapshot and a chat question for the signed-in user', async () => {
-    const { app, store } = seeded();
-    const token = await signUp(app);
+    const { app, store, signUp } = ledgerApp();
+    const { token, id } = await signUp('Nimal', 'nimal@pivlo.lk');
     const auth = { ...json, authorization: `Bearer ${token}` };
     const snap = await app.request('/api/ai/snapshot', { headers: auth });
     expect(snap.status).toBe(200);
@@ -157,7 +136,7 @@ describe('ai routes', () => {
     expect(body.data.snapshot.user.name).toBe('Nimal');
     expect(body.data.suggestions.length).toBeGreaterThan(0);
 
-    fill(store, usersTable(store).all()[0].id);
+    fill(store, id);
     const chat = await app.request('/api/ai/chat', {
       method: 'POST',
       headers: auth,

@@ -8,7 +8,7 @@ import arrowForwardIcon from '@material-symbols/svg-400/rounded/arrow_forward.sv
 import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle.svg';
 import lockIcon from '@material-symbols/svg-400/rounded/lock.svg';
 import lockResetIcon from '@material-symbols/svg-400/rounded/lock_reset.svg';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { asText, type JsonObject } from '../../services/api-protocol';
 import type { AuthService } from '../../services/auth-service';
 import { Icon } from '../../ui/icon';
@@ -19,6 +19,7 @@ import { Gap, PrimaryButton } from './auth-buttons';
 import { AuthScaffold } from './auth-scaffold';
 import { AuthTextField } from './auth-text-field';
 import { signInErrorText } from './sign-in-flow';
+import { useBusyFlag } from './use-busy-flag';
 
 const SUCCESS_BLUE = '#145DA0';
 
@@ -65,7 +66,7 @@ export function ForgotPasswordScreen({
   const navigator = useNavigator();
   const isMounted = useMounted();
   const [step, setStep] = useState<1 | 2>(1);
-  const [busy, setBusy] = useState(false);
+  const [busy, isBusy, setBusy] = useBusyFlag();
   const [resending, setResending] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
@@ -77,20 +78,15 @@ export function ForgotPasswordScreen({
     password: null,
     confirmation: null,
   });
-  const busyRef = useRef(false);
-  const setBusyBoth = (value: boolean) => {
-    busyRef.current = value;
-    setBusy(value);
-  };
   const field = (key: keyof NewPasswordForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
   const showError = (e: unknown) => showMessageBar(signInErrorText(e), { color: ERROR_RED });
 
   const requestResetCode = async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     const error = validateResetEmail(email);
     setEmailError(error);
     if (error) return;
-    setBusyBoth(true);
+    setBusy(true);
     try {
       const answer = await authService.forgotPassword(email.trim());
       if (!isMounted()) return;
@@ -101,7 +97,7 @@ export function ForgotPasswordScreen({
     } catch (e) {
       if (isMounted()) showError(e);
     } finally {
-      if (isMounted()) setBusyBoth(false);
+      if (isMounted()) setBusy(false);
     }
   };
 
@@ -119,11 +115,11 @@ export function ForgotPasswordScreen({
   };
 
   const submitNewPassword = async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     const next = validateNewPasswordForm(form);
     setErrors(next);
     if (next.code || next.password || next.confirmation) return;
-    setBusyBoth(true);
+    setBusy(true);
     try {
       const answer = await authService.resetPassword(
         form.code.trim(),
@@ -139,7 +135,7 @@ export function ForgotPasswordScreen({
     } catch (e) {
       if (isMounted()) showError(e);
     } finally {
-      if (isMounted()) setBusyBoth(false);
+      if (isMounted()) setBusy(false);
     }
   };
 

@@ -22,6 +22,7 @@ import { ForgotPasswordScreen } from './forgot-password-screen';
 import { LegalLinkButton } from './legal-links';
 import { RegisterScreen } from './register-screen';
 import { readSignInAnswer, type SignedIn, signInErrorText, signInWithGoogle } from './sign-in-flow';
+import { useBusyFlag } from './use-busy-flag';
 
 export const APP_VERSION_LABEL = 'Pivlo v1.1.0 (Build 2)';
 
@@ -45,7 +46,7 @@ export function LoginScreen({ authService }: { authService: AuthService }) {
     email: null,
     password: null,
   });
-  const [busy, setBusy] = useState(false);
+  const [busy, isBusy, setBusy] = useBusyFlag();
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
   const [biometricOffered, setBiometricOffered] = useState(false);
   // Read inside async steps, so kept in refs as well as rendered.
@@ -53,15 +54,10 @@ export function LoginScreen({ authService }: { authService: AuthService }) {
   const saved = useRef<{ name: string | null; email: string | null }>({ name: null, email: null });
   const availableRef = useRef(false);
   const offeredRef = useRef(false);
-  const busyRef = useRef(false);
 
   const changeEmail = (value: string) => {
     emailRef.current = value;
     setEmail(value);
-  };
-  const setBusyBoth = (value: boolean) => {
-    busyRef.current = value;
-    setBusy(value);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the readiness check runs once per screen
@@ -119,11 +115,11 @@ export function LoginScreen({ authService }: { authService: AuthService }) {
     );
 
   const submitLogin = async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     const next = { email: validateLoginEmail(email), password: validateLoginPassword(password) };
     setErrors(next);
     if (next.email || next.password) return;
-    setBusyBoth(true);
+    setBusy(true);
     try {
       const typedEmail = email.trim();
       const answer = await authService.login(typedEmail, password);
@@ -137,13 +133,13 @@ export function LoginScreen({ authService }: { authService: AuthService }) {
     } catch (e) {
       if (isMounted()) showMessageBar(signInErrorText(e));
     } finally {
-      if (isMounted()) setBusyBoth(false);
+      if (isMounted()) setBusy(false);
     }
   };
 
   const submitGoogleLogin = async () => {
-    if (busyRef.current) return;
-    setBusyBoth(true);
+    if (isBusy()) return;
+    setBusy(true);
     try {
       const signedIn = await signInWithGoogle(authService);
       if (!signedIn || !isMounted()) return;
@@ -153,13 +149,13 @@ export function LoginScreen({ authService }: { authService: AuthService }) {
     } catch (e) {
       if (isMounted()) showMessageBar(signInErrorText(e), { color: ERROR_RED });
     } finally {
-      if (isMounted()) setBusyBoth(false);
+      if (isMounted()) setBusy(false);
     }
   };
 
   const loginWithBiometric = async () => {
-    if (busyRef.current) return;
-    setBusyBoth(true);
+    if (isBusy()) return;
+    setBusy(true);
     try {
       const passed = await biometric.authenticate('Verify your identity to log in to Pivlo');
       if (!isMounted()) return;
@@ -189,7 +185,7 @@ export function LoginScreen({ authService }: { authService: AuthService }) {
       if (isMounted())
         showMessageBar(`Biometric authentication error: ${signInErrorText(e)}`, { color: ERROR_RED });
     } finally {
-      if (isMounted()) setBusyBoth(false);
+      if (isMounted()) setBusy(false);
     }
   };
 

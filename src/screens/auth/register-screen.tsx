@@ -4,7 +4,7 @@ import atIcon from '@material-symbols/svg-400/rounded/alternate_email.svg';
 import arrowForwardIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg';
 import lockIcon from '@material-symbols/svg-400/rounded/lock.svg';
 import personIcon from '@material-symbols/svg-400/rounded/person.svg';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { AuthService } from '../../services/auth-service';
 import { BiometricService } from '../../services/biometric-service';
 import { persistSession } from '../../services/session-store';
@@ -18,6 +18,7 @@ import { AuthSwitch } from './auth-switch';
 import { AuthTextField } from './auth-text-field';
 import { offerBiometricSetup } from './biometric-offer-dialog';
 import { readSignInAnswer, type SignedIn, signInErrorText, signInWithGoogle } from './sign-in-flow';
+import { useBusyFlag } from './use-busy-flag';
 
 export interface RegisterForm {
   name: string;
@@ -49,12 +50,7 @@ export function RegisterScreen({ authService }: { authService: AuthService }) {
     password: null,
     confirmation: null,
   });
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const setBusyBoth = (value: boolean) => {
-    busyRef.current = value;
-    setBusy(value);
-  };
+  const [busy, isBusy, setBusy] = useBusyFlag();
   const field = (key: keyof RegisterForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
 
   /** Offered whenever the device can check; answering "Enable" replaces any earlier copy. */
@@ -76,11 +72,11 @@ export function RegisterScreen({ authService }: { authService: AuthService }) {
   };
 
   const submitRegister = async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     const next = validateRegisterForm(form);
     setErrors(next);
     if (Object.values(next).some((e) => e !== null)) return;
-    setBusyBoth(true);
+    setBusy(true);
     try {
       const name = form.name.trim();
       const email = form.email.trim();
@@ -92,20 +88,20 @@ export function RegisterScreen({ authService }: { authService: AuthService }) {
     } catch (e) {
       if (isMounted()) showMessageBar(signInErrorText(e));
     } finally {
-      if (isMounted()) setBusyBoth(false);
+      if (isMounted()) setBusy(false);
     }
   };
 
   const submitGoogleRegister = async () => {
-    if (busyRef.current) return;
-    setBusyBoth(true);
+    if (isBusy()) return;
+    setBusy(true);
     try {
       const signedIn = await signInWithGoogle(authService);
       if (signedIn) await finish(signedIn);
     } catch (e) {
       if (isMounted()) showMessageBar(signInErrorText(e), { color: ERROR_RED });
     } finally {
-      if (isMounted()) setBusyBoth(false);
+      if (isMounted()) setBusy(false);
     }
   };
 

@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import verifiedIcon from '@material-symbols/svg-400/outlined/verified.svg';
 import arrowBackIcon from '@material-symbols/svg-400/rounded/arrow_back.svg';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { AuthService } from '../../services/auth-service';
 import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
@@ -10,6 +10,7 @@ import { useNavigator } from '../../ui/navigator';
 import { useMounted } from '../../ui/use-mounted';
 import { Gap } from './auth-buttons';
 import { AuthTextField } from './auth-text-field';
+import { useBusyFlag } from './use-busy-flag';
 import './auth.css';
 
 /** Confirms the signed-in user's e-mail with the mailed 6-digit code; closes with true when done. */
@@ -17,14 +18,12 @@ export function VerifyEmailScreen({ authService, email }: { authService: AuthSer
   const navigator = useNavigator();
   const isMounted = useMounted();
   const [code, setCode] = useState('');
-  const [verifying, setVerifying] = useState(false);
+  const [verifying, isVerifying, setVerifying] = useBusyFlag();
   const [sending, setSending] = useState(false);
-  const verifyingRef = useRef(false);
 
   const verify = async () => {
     const trimmed = code.trim();
-    if (trimmed.length !== 6 || verifyingRef.current) return;
-    verifyingRef.current = true;
+    if (trimmed.length !== 6 || isVerifying()) return;
     setVerifying(true);
     try {
       await authService.verifyEmail(trimmed);
@@ -33,7 +32,6 @@ export function VerifyEmailScreen({ authService, email }: { authService: AuthSer
     } catch (e) {
       if (isMounted()) showMessageBar(errorText(e));
     } finally {
-      verifyingRef.current = false;
       if (isMounted()) setVerifying(false);
     }
   };

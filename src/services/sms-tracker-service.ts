@@ -55,11 +55,12 @@ export class SmsTrackerService {
     return (await platform().preferences.getStringList(key)) ?? [];
   }
 
-  private async isKnown(id: string): Promise<boolean> {
-    return (
-      (await this.idsOf(SMS_IMPORTED_IDS_KEY)).includes(id) ||
-      (await this.idsOf(SMS_DISMISSED_IDS_KEY)).includes(id)
-    );
+  /** The ids already imported or dismissed. */
+  private async knownIds(): Promise<Set<string>> {
+    return new Set([
+      ...(await this.idsOf(SMS_IMPORTED_IDS_KEY)),
+      ...(await this.idsOf(SMS_DISMISSED_IDS_KEY)),
+    ]);
   }
 
   /** The clipboard's text as a new bank message, or nothing. Never fails. */
@@ -68,7 +69,7 @@ export class SmsTrackerService {
       const text = ((await platform().clipboard.readText()) ?? '').trim();
       if (text.length < MIN_CLIPBOARD_LENGTH) return null;
       const parsed = parseBankSms(text, new Date(platform().clock.nowMs()));
-      if (!parsed || (await this.isKnown(parsed.id))) return null;
+      if (!parsed || (await this.knownIds()).has(parsed.id)) return null;
       return parsed;
     } catch {
       return null;
@@ -88,12 +89,16 @@ export class SmsTrackerService {
     try {
       if ((await this.checkPermissionStatus()) !== 'granted') return null;
       const now = platform().clock.nowMs();
+      // Read once, on the first bank message, rather than for every message scanned.
+      let known: Set<string> | null = null;
       for (const message of await this.inbox.getInboxMessages(INBOX_SCAN_LIMIT)) {
         if (message.date !== null && now - message.date > RECENT_MS) continue;
         const body = message.body?.trim() ?? '';
         if (!body) continue;
         const parsed = parseBankSms(body, new Date(message.date ?? now));
-        if (parsed && !(await this.isKnown(parsed.id))) return parsed;
+        if (!parsed) continue;
+        known ??= await this.knownIds();
+        if (!known.has(parsed.id)) return parsed;
       }
       return null;
     } catch (e) {

@@ -47,7 +47,7 @@ export function LoginScreen({ authService }: { authService: AuthService }) {
     password: null,
   });
   const [busy, isBusy, setBusy] = useBusyFlag();
-  const [biometricsAvailable, setBiometricsAvailable] = useState(false);
+  // Only ever offered on a device that can run the check.
   const [biometricOffered, setBiometricOffered] = useState(false);
   // Read inside async steps, so kept in refs as well as rendered.
   const emailRef = useRef('');
@@ -79,14 +79,12 @@ export function LoginScreen({ authService }: { authService: AuthService }) {
         availableRef.current = true;
         offeredRef.current = true;
         saved.current = { name: savedName, email: savedEmail };
-        setBiometricsAvailable(true);
         setBiometricOffered(true);
         if (emailRef.current === '' && savedEmail !== '') changeEmail(savedEmail);
       } else {
         if (!isMounted()) return;
         availableRef.current = available;
         offeredRef.current = false;
-        setBiometricsAvailable(available);
         setBiometricOffered(false);
         if (emailRef.current === '' && suggested !== '') changeEmail(suggested);
       }
@@ -240,7 +238,7 @@ export function LoginScreen({ authService }: { authService: AuthService }) {
           busy={busy}
           onClick={() => void submitLogin()}
         />
-        {biometricsAvailable && biometricOffered && (
+        {biometricOffered && (
           <>
             <Gap h={12} />
             <OutlinedButton

@@ -1,42 +1,35 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { authHeaders, registerUser, shot, type TestUser, verifyEmail, visiblePage } from './support';
+import {
+  createRecord,
+  localDay,
+  presetDeviceFlags,
+  registerUser,
+  shot,
+  shownTabPanel,
+  submitSignIn,
+  type TestUser,
+  verifyEmail,
+  visiblePage,
+} from './support';
 
 // The screens of features still to come that the Overview opens: each shows what it will hold.
 
-function dayOfMonthIn(days: number): number {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  return d.getDate();
-}
-
-async function post(
-  request: APIRequestContext,
-  user: TestUser,
-  path: string,
-  data: unknown,
-): Promise<{ id: number }> {
-  const res = await request.post(`/api${path}`, { headers: authHeaders(user), data });
-  expect(res.status(), await res.text()).toBe(201);
-  const body = (await res.json()) as Record<string, { id: number }>;
-  return Object.values(body)[0];
-}
-
 async function seed(request: APIRequestContext, user: TestUser): Promise<void> {
-  const savings = await post(request, user, '/accounts', {
+  const savings = await createRecord(request, user, '/accounts', {
     type: 'bank_account',
     name: 'BOC Savings',
     currency: 'LKR',
     current_balance: 90000,
     metadata: {},
   });
-  await post(request, user, '/accounts', {
+  await createRecord(request, user, '/accounts', {
     type: 'loan',
     name: 'Car Loan',
     currency: 'LKR',
     current_balance: 300000,
-    metadata: { rental_amount: 25000, due_day: dayOfMonthIn(2) },
+    metadata: { rental_amount: 25000, due_day: Number(localDay(2).slice(8, 10)) },
   });
-  await post(request, user, '/transactions', {
+  await createRecord(request, user, '/transactions', {
     type: 'expense',
     amount: 1500,
     currency: 'LKR',
@@ -47,19 +40,9 @@ async function seed(request: APIRequestContext, user: TestUser): Promise<void> {
 }
 
 async function signIn(page: Page, user: TestUser): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('pivlo.has_registered_user', JSON.stringify({ t: 'b', v: true }));
-    localStorage.setItem('pivlo.screen_spotlight_seen_dashboard_home', JSON.stringify({ t: 'b', v: true }));
-  });
+  await presetDeviceFlags(page, ['has_registered_user', 'screen_spotlight_seen_dashboard_home']);
   await page.goto('/');
-  const login = visiblePage(page);
-  await login.getByLabel('Email address').fill(user.email);
-  await login.getByLabel('Password').fill(user.password);
-  await login.getByRole('button', { name: 'Sign in' }).click();
-}
-
-function overview(page: Page) {
-  return page.locator('[role="tabpanel"]:not([hidden])');
+  await submitSignIn(page, user);
 }
 
 test('the Overview opens the SMS notice, the payment sheet and transaction details', async ({
@@ -70,7 +53,7 @@ test('the Overview opens the SMS notice, the payment sheet and transaction detai
   await verifyEmail(request, user);
   await seed(request, user);
   await signIn(page, user);
-  const home = overview(page);
+  const home = shownTabPanel(page);
 
   // No SMS access in a browser: the tracking card asks, behind its notice.
   await home.locator('section[aria-label="SMS tracking"]').getByRole('button').click();
@@ -110,7 +93,7 @@ test('a bank message on the clipboard opens its review sheet from the Overview',
     navigator.clipboard.writeText('Your a/c 1234 was debited LKR 2,450.00 at KEELLS SUPER on 21/12.'),
   );
   await signIn(page, user);
-  const home = overview(page);
+  const home = shownTabPanel(page);
 
   await expect(home.getByText('SMS Detected: Update App?')).toBeVisible();
   await home.getByRole('button', { name: 'Review' }).click();

@@ -36,6 +36,8 @@ import {
 import './settings-screens.css';
 
 const FAILURE_RED = '#D63031';
+/** Sent with every submission as the device information. */
+const _deviceInfo = 'android'.toUpperCase();
 
 function _buildHistoryCard(record: UserFeedback, index: number) {
   const chip = historyTypeChip(record.type);
@@ -98,7 +100,6 @@ export function ReportFeedbackScreen() {
   });
   const [submitting, setSubmitting] = useState(false);
   const [versionText, setVersionText] = useState(DEFAULT_VERSION_TEXT);
-  const [_deviceInfo] = useState('android'.toUpperCase());
   const [historyList, setHistoryList] = useState<UserFeedback[]>([]);
   const [loading, setLoading] = useState(false);
   const [historyError, setHistoryError] = useState<string | null>(null);
@@ -477,6 +478,3 @@ export function ReportFeedbackScreen() {
     </>
   );
 }
-
-/** The same screen under the name the dashboard's routes use. */
-export const FeedbackScreen = ReportFeedbackScreen;

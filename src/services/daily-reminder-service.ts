@@ -48,19 +48,7 @@ export class DailyReminderSettings implements DailyReminderSettingsFields {
   }
 
   copyWith(changes: Partial<DailyReminderSettingsFields>): DailyReminderSettings {
-    return new DailyReminderSettings({ ...this.fields(), ...changes });
-  }
-
-  private fields(): DailyReminderSettingsFields {
-    return {
-      enabled: this.enabled,
-      time0: this.time0,
-      time1: this.time1,
-      time2: this.time2,
-      slot0On: this.slot0On,
-      slot1On: this.slot1On,
-      slot2On: this.slot2On,
-    };
+    return new DailyReminderSettings({ ...this, ...changes });
   }
 }
 
@@ -204,12 +192,7 @@ export class DailyReminderService {
   private async _init(): Promise<void> {
     if (this.initialized) return;
     const { notifications, log } = platform();
-    try {
-      this.localZone = this._getLocalTimezoneName();
-    } catch (e) {
-      log.debug(`DailyReminderService: timezone init error – ${String(e)}`);
-      this.localZone = 'UTC';
-    }
+    this.localZone = this._getLocalTimezoneName();
     // Taps are routed by LocalNotificationService once a dashboard registers; when it has already
     // set the facility up, initialising again without a handler would unhook its routing.
     if (!LocalNotificationService.instance.isInitialized) await notifications.initialize(null);

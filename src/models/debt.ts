@@ -1,11 +1,11 @@
 import { format } from 'date-fns';
 import { AppUser } from './app-user';
 import {
-  isJsonObject,
   type JsonObject,
   readDate,
   readDecimal,
   readInt,
+  readNested,
   readObject,
   readText,
 } from './json-read';
@@ -160,8 +160,8 @@ export class Debt {
       accountId: readInt(json.account_id, null),
       description: readText(json.description),
       notes: readText(json.notes),
-      person: isJsonObject(json.person) ? Person.fromJson(json.person) : null,
-      peerUser: isJsonObject(json.peer_user) ? AppUser.fromJson(json.peer_user) : null,
+      person: readNested(json.person, Person.fromJson),
+      peerUser: readNested(json.peer_user, AppUser.fromJson),
     });
   }
 

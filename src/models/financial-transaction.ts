@@ -2,11 +2,11 @@ import { format } from 'date-fns';
 import { Category } from './category';
 import { FinancialAccount } from './financial-account';
 import {
-  isJsonObject,
   type JsonObject,
   readDate,
   readDecimal,
   readInt,
+  readNested,
   readObject,
   readText,
 } from './json-read';
@@ -57,10 +57,6 @@ export interface FinancialTransactionFields {
   utilityBill?: UtilityBill | null;
   attachments?: readonly string[];
   runningBalance?: number | null;
-}
-
-function nested<T>(value: unknown, fromJson: (json: JsonObject) => T): T | null {
-  return isJsonObject(value) ? fromJson(value) : null;
 }
 
 /**
@@ -137,11 +133,11 @@ export class FinancialTransaction {
       personId: readInt(json.person_id, null),
       transactionDate: readDate(json.transaction_date) ?? currentTime(),
       notes: readText(json.notes),
-      account: nested(json.account, FinancialAccount.fromJson),
-      destinationAccount: nested(json.destination_account, FinancialAccount.fromJson),
-      category: nested(json.category, Category.fromJson),
-      person: nested(json.person, Person.fromJson),
-      utilityBill: nested(json.utility_bill, UtilityBill.fromJson),
+      account: readNested(json.account, FinancialAccount.fromJson),
+      destinationAccount: readNested(json.destination_account, FinancialAccount.fromJson),
+      category: readNested(json.category, Category.fromJson),
+      person: readNested(json.person, Person.fromJson),
+      utilityBill: readNested(json.utility_bill, UtilityBill.fromJson),
       attachments: readAttachments(json.attachments),
       runningBalance: readDecimal(json.running_balance, null),
     });

@@ -14,6 +14,11 @@ export function readObject(value: unknown): JsonObject {
   return isJsonObject(value) ? value : {};
 }
 
+/** A nested record read by `fromJson` when the value is a JSON object; anything else null. */
+export function readNested<T>(value: unknown, fromJson: (json: JsonObject) => T): T | null {
+  return isJsonObject(value) ? fromJson(value) : null;
+}
+
 /** The text form of a present value: strings as they are, numbers and flags as written, objects as JSON. */
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -1,13 +1,13 @@
 import { addMonths, format, getDaysInMonth, startOfDay } from 'date-fns';
 import { FinancialAccount } from './financial-account';
 import {
-  isJsonObject,
   type JsonObject,
   parseIsoDate,
   readBool,
   readDate,
   readDecimal,
   readInt,
+  readNested,
   readObject,
   readText,
 } from './json-read';
@@ -105,8 +105,8 @@ export class StandingOrder {
       isActive: readBool(json.is_active),
       notes: readText(json.notes),
       computedNextDueDate: readText(json.computed_next_due_date),
-      fromAccount: isJsonObject(json.from_account) ? FinancialAccount.fromJson(json.from_account) : null,
-      toAccount: isJsonObject(json.to_account) ? FinancialAccount.fromJson(json.to_account) : null,
+      fromAccount: readNested(json.from_account, FinancialAccount.fromJson),
+      toAccount: readNested(json.to_account, FinancialAccount.fromJson),
     });
   }
 

@@ -9,12 +9,14 @@ export function PrimaryButton({
   busy = false,
   disabled = false,
   onClick,
+  height,
 }: {
   label: string;
   icon?: string;
   busy?: boolean;
   disabled?: boolean;
   onClick: () => void;
+  height?: number;
 }) {
   return (
     <button
@@ -23,6 +25,7 @@ export function PrimaryButton({
       disabled={busy || disabled}
       aria-busy={busy || undefined}
       aria-label={busy ? label : undefined}
+      style={height ? { height } : undefined}
       onClick={(e) => {
         e.preventDefault();
         onClick();

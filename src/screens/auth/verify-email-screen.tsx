@@ -8,7 +8,7 @@ import { Icon } from '../../ui/icon';
 import { showMessageBar } from '../../ui/message-bar';
 import { useNavigator } from '../../ui/navigator';
 import { useMounted } from '../../ui/use-mounted';
-import { Gap } from './auth-buttons';
+import { Gap, PrimaryButton } from './auth-buttons';
 import { AuthTextField } from './auth-text-field';
 import { useBusyFlag } from './use-busy-flag';
 import './auth.css';
@@ -88,20 +88,7 @@ export function VerifyEmailScreen({ authService, email }: { authService: AuthSer
             autoComplete="one-time-code"
           />
           <Gap h={20} />
-          <button
-            type="submit"
-            className="auth-primary-button"
-            style={{ height: 54 }}
-            disabled={verifying}
-            aria-busy={verifying || undefined}
-            aria-label={verifying ? 'Verify email' : undefined}
-          >
-            {verifying ? (
-              <span className="auth-spinner" role="progressbar" aria-label="Working" />
-            ) : (
-              'Verify email'
-            )}
-          </button>
+          <PrimaryButton label="Verify email" height={54} busy={verifying} onClick={() => void verify()} />
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
             <button
               type="button"

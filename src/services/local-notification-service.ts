@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import type { AppNotification } from '../models/app-notification';
 import type { Debt } from '../models/debt';
 import type { FinancialAccount } from '../models/financial-account';
@@ -123,12 +124,6 @@ export function duePaymentMessage(item: PaymentReminderItem): { title: string; b
     title: `📅 Payment Reminder: ${item.title}`,
     body: `Reminder: ${a} is due in ${d} day(s) (${item.subtitle}).`,
   };
-}
-
-function dateKey(d: Date): string {
-  const mm = String(d.getMonth() + 1).padStart(2, '0');
-  const dd = String(d.getDate()).padStart(2, '0');
-  return `${d.getFullYear()}-${mm}-${dd}`;
 }
 
 /**
@@ -277,7 +272,7 @@ export class LocalNotificationService {
       { advanceNoticeDays: DUE_NOTIFY_DAYS, today },
     );
     if (items.length === 0) return;
-    const date = dateKey(today);
+    const date = format(today, 'yyyy-MM-dd');
     for (const item of items) {
       if (item.daysUntil > DUE_NOTIFY_DAYS) continue;
       const status = item.isOverdue

@@ -2,9 +2,10 @@ import cloudDone from '@material-symbols/svg-400/rounded/cloud_done.svg';
 import networkCheck from '@material-symbols/svg-400/rounded/network_check.svg';
 import refresh from '@material-symbols/svg-400/rounded/refresh.svg';
 import wifiOff from '@material-symbols/svg-400/rounded/wifi_off.svg';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ConnectionStatus, NetworkStatusService } from '../services/network-status-service';
 import { Icon } from '../ui/icon';
+import { useBusyFlag } from '../ui/use-busy-flag';
 import { useMounted } from '../ui/use-mounted';
 import { useValue } from '../ui/use-value';
 import type { EdgeInsets } from './spotlight-geometry';
@@ -68,8 +69,7 @@ export function ConnectionStatusBanner({
   useValue(monitor.reasonNotifier);
   useValue(monitor.justReconnectedNotifier);
   const isMounted = useMounted();
-  const [testing, setTesting] = useState(false);
-  const testingRef = useRef(false);
+  const [testing, isTesting, setTesting] = useBusyFlag();
 
   const current = appearanceOf(monitor);
   // While the card shrinks away it keeps showing what it showed last.
@@ -78,14 +78,12 @@ export function ConnectionStatusBanner({
   const look = current ?? shown.current;
 
   const _handleRetry = async () => {
-    if (testingRef.current) return;
-    testingRef.current = true;
+    if (isTesting()) return;
     setTesting(true);
     try {
       await monitor.checkConnection();
       if (isMounted() && onRetry) await onRetry();
     } finally {
-      testingRef.current = false;
       if (isMounted()) setTesting(false);
     }
   };

@@ -14,12 +14,12 @@ import type { AuthService } from '../../services/auth-service';
 import { Icon } from '../../ui/icon';
 import { ERROR_RED, showMessageBar } from '../../ui/message-bar';
 import { useNavigator } from '../../ui/navigator';
+import { useBusyFlag } from '../../ui/use-busy-flag';
 import { useMounted } from '../../ui/use-mounted';
 import { Gap, PrimaryButton } from './auth-buttons';
 import { AuthScaffold } from './auth-scaffold';
 import { AuthTextField } from './auth-text-field';
 import { signInErrorText } from './sign-in-flow';
-import { useBusyFlag } from './use-busy-flag';
 
 const SUCCESS_BLUE = '#145DA0';
 

@@ -11,6 +11,7 @@ import { SecureStorageService } from '../../services/secure-storage-service';
 import { persistSession, SessionKeys } from '../../services/session-store';
 import { ERROR_RED, showMessageBar } from '../../ui/message-bar';
 import { useNavigator } from '../../ui/navigator';
+import { useBusyFlag } from '../../ui/use-busy-flag';
 import { useMounted } from '../../ui/use-mounted';
 import { DashboardScreen } from '../dashboard-screen-lazy';
 import { Gap, OutlinedButton, PrimaryButton } from './auth-buttons';
@@ -22,7 +23,6 @@ import { ForgotPasswordScreen } from './forgot-password-screen';
 import { LegalLinkButton } from './legal-links';
 import { RegisterScreen } from './register-screen';
 import { readSignInAnswer, type SignedIn, signInErrorText, signInWithGoogle } from './sign-in-flow';
-import { useBusyFlag } from './use-busy-flag';
 
 export const APP_VERSION_LABEL = 'Pivlo v1.1.0 (Build 2)';
 

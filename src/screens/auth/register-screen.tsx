@@ -10,6 +10,7 @@ import { BiometricService } from '../../services/biometric-service';
 import { persistSession } from '../../services/session-store';
 import { ERROR_RED, showMessageBar } from '../../ui/message-bar';
 import { useNavigator } from '../../ui/navigator';
+import { useBusyFlag } from '../../ui/use-busy-flag';
 import { useMounted } from '../../ui/use-mounted';
 import { DashboardScreen } from '../dashboard-screen-lazy';
 import { Gap, OutlinedButton, PrimaryButton } from './auth-buttons';
@@ -18,7 +19,6 @@ import { AuthSwitch } from './auth-switch';
 import { AuthTextField } from './auth-text-field';
 import { offerBiometricSetup } from './biometric-offer-dialog';
 import { readSignInAnswer, type SignedIn, signInErrorText, signInWithGoogle } from './sign-in-flow';
-import { useBusyFlag } from './use-busy-flag';
 
 export interface RegisterForm {
   name: string;

@@ -7,10 +7,10 @@ import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import { showMessageBar } from '../../ui/message-bar';
 import { useNavigator } from '../../ui/navigator';
+import { useBusyFlag } from '../../ui/use-busy-flag';
 import { useMounted } from '../../ui/use-mounted';
 import { Gap, PrimaryButton } from './auth-buttons';
 import { AuthTextField } from './auth-text-field';
-import { useBusyFlag } from './use-busy-flag';
 import './auth.css';
 
 /** Confirms the signed-in user's e-mail with the mailed 6-digit code; closes with true when done. */

@@ -215,29 +215,18 @@ export function AppSideMenu(props: AppSideMenuProps) {
   const closeDrawer = () => {
     void menu.current?.close();
   };
-  /**
-   * Runs the callback at once; the menu does not wait for what it starts. Closing the drawer is the
-   * callback's own work, so that it closes exactly once.
-   */
-  const fire = (action: () => void) => {
-    action();
-  };
-  const toProfile = () => fire(() => props.onNavigate(4));
+  // Callbacks run at once and are not awaited; each closes the drawer itself, so it closes exactly once.
+  const toProfile = () => props.onNavigate(4);
   const onVerifyTap = (event: MouseEvent | KeyboardEvent) => {
     // The badge has its own action, which is not a tap on the name block.
     event.stopPropagation();
-    fire(props.onVerifyEmail);
+    props.onVerifyEmail();
   };
 
   const verifiedNow = emailVerified === true;
   const displayName = userName === '' ? 'Pivlo User' : userName;
   const toolEntry = (entry: ToolEntry) => (
-    <button
-      key={entry.title}
-      type="button"
-      className="side-menu-tool"
-      onClick={() => fire(props[entry.fires])}
-    >
+    <button key={entry.title} type="button" className="side-menu-tool" onClick={() => props[entry.fires]()}>
       <span
         className="side-menu-tile"
         style={{ background: `color-mix(in srgb, ${entry.color} 13%, white)` }}
@@ -332,7 +321,7 @@ export function AppSideMenu(props: AppSideMenuProps) {
                 type="button"
                 className={`side-menu-nav${selected ? ' is-selected' : ''}`}
                 aria-current={selected ? 'page' : undefined}
-                onClick={() => fire(() => props.onNavigate(index))}
+                onClick={() => props.onNavigate(index)}
               >
                 <span className="side-menu-tile">
                   <Icon src={entry.icon} size={22} color={selected ? '#FFFFFF' : '#145DA0'} />
@@ -358,12 +347,12 @@ export function AppSideMenu(props: AppSideMenuProps) {
         </nav>
       </IonContent>
       <div className="side-menu-footer">
-        <button type="button" className="side-menu-exit" onClick={() => fire(props.onExit)}>
+        <button type="button" className="side-menu-exit" onClick={() => props.onExit()}>
           <Icon src={powerSettingsNew} size={20} color="#334E68" />
           <span>Exit App</span>
           <Icon src={arrowForward} size={18} color="#334E68" />
         </button>
-        <button type="button" className="side-menu-logout" onClick={() => fire(props.onLogout)}>
+        <button type="button" className="side-menu-logout" onClick={() => props.onLogout()}>
           <Icon src={logout} size={20} color="#D5574B" />
           <span>Logout Account</span>
           <Icon src={arrowForward} size={18} color="#D5574B" />

@@ -112,7 +112,14 @@ export function DashboardScreen({
     [runReloads],
   );
 
-  const closeMenu = useCallback(() => menuController.close(MENU_ID), []);
+  // A drawer still sliding in refuses to close; wait for it to settle, so an entry tapped
+  // mid-slide never leaves the drawer open behind the screen it opens.
+  const closeMenu = useCallback(async () => {
+    for (let tries = 0; tries < 20 && (await menuController.isAnimating?.()); tries++) {
+      await new Promise<void>((resolve) => platform().clock.setTimeout(resolve, 50));
+    }
+    return menuController.close(MENU_ID);
+  }, []);
 
   /** Opens a screen above the hub and reloads what it may have changed once it closes. */
   const openScreen = useCallback(

@@ -104,6 +104,16 @@ test.describe('app chrome and help', () => {
     await legal.getByRole('tab', { name: 'About & Licenses' }).click();
     await expect(legal.getByText('Google Play Store / Android 14+')).toBeVisible();
     await shot(page, 'chrome-legal-about');
+    await legal.getByRole('button', { name: 'View Open Source Licenses' }).click();
+    const licenses = visiblePage(page);
+    await expect(licenses.getByText('Licenses', { exact: true })).toBeVisible();
+    // Settled once the legal page beneath has been hidden by the transition.
+    await expect(
+      page.locator('div.ion-page', { has: page.getByText('View Open Source Licenses') }),
+    ).toHaveClass(/ion-page-hidden/);
+    await shot(page, 'chrome-licenses');
+    await licenses.getByRole('button', { name: 'Back' }).first().click();
+    await expect(visiblePage(page).getByRole('button', { name: 'View Open Source Licenses' })).toBeVisible();
     await back(page);
 
     // Feedback: validation, a submission and the history.

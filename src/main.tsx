@@ -9,9 +9,9 @@ import '@fontsource-variable/nunito-sans';
 import './app/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { API_BASE_URL, GOOGLE_CLIENT_ID } from './app/config';
 import { PivloApp } from './app/pivlo-app';
 import { startUp } from './app/start-up';
+import { API_BASE_URL, GOOGLE_CLIENT_ID } from './build-settings';
 import { installBrowserPlatform } from './platform';
 
 /** Process entry: the UI toolkit and device layer, the start-up services, then the root. */

@@ -1,8 +1,8 @@
+import { API_BASE_URL } from '../build-settings';
 import { platform } from '../platform/registry';
 import { AuthService } from '../services/auth-service';
 import { DailyReminderService } from '../services/daily-reminder-service';
 import { NetworkStatusService } from '../services/network-status-service';
-import { API_BASE_URL } from './config';
 
 /**
  * Starts what must run before the first screen: the connection monitor (not awaited, so a dead

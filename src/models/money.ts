@@ -21,3 +21,14 @@ export function formatMoney(amount: number, currency: string): string {
 export function formatSignedMoney(amount: number, currency: string, sign: '+' | '-' | null): string {
   return `${sign ? `${sign} ` : ''}${formatMoney(amount, currency)}`;
 }
+
+/**
+ * The amount rounded to whole cents, halves away from zero. The scaled value is read back at 15 significant
+ * digits first, so binary fractions such as 1.005 (stored as 1.00499…) round as written. Never -0.
+ */
+export function roundCents(amount: number): number {
+  if (!Number.isFinite(amount)) return amount;
+  const scaled = Number((Math.abs(amount) * 100).toPrecision(15));
+  const rounded = (Math.sign(amount) * Math.round(scaled)) / 100;
+  return rounded === 0 ? 0 : rounded;
+}

@@ -1,7 +1,7 @@
 import { menuController } from '@ionic/core/components';
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { API_BASE_URL } from '../app/config';
+import { API_BASE_URL } from '../build-settings';
 import type { ProfileDetails } from '../models/profile-details';
 import { platform } from '../platform/registry';
 import type { AuthService } from '../services/auth-service';
@@ -17,7 +17,7 @@ import { AppSideMenu } from '../widgets/side-menu';
 import { AccountTransactionsScreen } from './accounts/account-transactions-screen';
 import { AccountsScreen, type AccountsScreenState } from './accounts/accounts-screen';
 import { StandingOrdersSheet } from './accounts/standing-orders-sheet';
-import { AiAssistantScreen } from './ai_assistant/ai-assistant-screen';
+import { AiAssistantScreen } from './ai-assistant/ai-assistant-screen';
 import { LoginScreen } from './auth/login-screen';
 import { VerifyEmailScreen } from './auth/verify-email-screen';
 import { UtilityBillsScreen } from './bills/utility-bills-screen';

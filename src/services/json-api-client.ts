@@ -1,4 +1,4 @@
-import { API_BASE_URL } from '../app/config';
+import { API_BASE_URL } from '../build-settings';
 import type { HttpClient, HttpMethod, HttpRequest, HttpResponse } from '../platform/http';
 import { platform } from '../platform/registry';
 import {

@@ -1,7 +1,8 @@
-import { API_BASE_URL } from '../app/config';
+import { API_BASE_URL } from '../build-settings';
 import type { TimerHandle } from '../platform/clock';
 import { ClientException, HttpException, SocketException, TimeoutException } from '../platform/http';
 import { platform } from '../platform/registry';
+import { errorText } from '../ui/error-text';
 import { ValueNotifier } from '../ui/value-notifier';
 
 export enum ConnectionStatus {
@@ -204,6 +205,6 @@ export class NetworkStatusService {
       return FRIENDLY_SLOW_TEXT;
     }
     if (NetworkStatusService.isNetworkError(error)) return FRIENDLY_OFFLINE_TEXT;
-    return raw.replace('Exception: ', '').replace('ApiException(0): ', '');
+    return errorText(raw).replace('ApiException(0): ', '');
   }
 }

@@ -1,4 +1,4 @@
-import { API_BASE_URL } from '../app/config';
+import { API_BASE_URL } from '../build-settings';
 import type { FinancialTransaction } from '../models/financial-transaction';
 import { isJsonObject, type JsonObject, readText } from '../models/json-read';
 import type { HttpClient } from '../platform/http';

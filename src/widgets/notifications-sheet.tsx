@@ -29,7 +29,6 @@ import type { ReactElement, RefObject } from 'react';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { AppColors } from '../app/theme';
 import type { AppNotification } from '../models/app-notification';
 import { platform } from '../platform/registry';
 import { VerifyEmailScreen } from '../screens/auth/verify-email-screen';
@@ -42,6 +41,7 @@ import { errorText } from '../ui/error-text';
 import { Icon } from '../ui/icon';
 import { ERROR_RED, showMessageBar } from '../ui/message-bar';
 import { type Navigator, NavigatorProvider } from '../ui/navigator';
+import { tokens } from '../ui/theme-tokens';
 import {
   type AnchorRect,
   actionChipFor,
@@ -161,8 +161,8 @@ export function NotificationsCentre({
       if (!isOpen()) return;
       dispatch({ kind: 'markRead', id: n.id });
       refresh.current();
-      if (action === 'accept') showMessageBar('Confirmed successfully!', { color: AppColors.seed });
-      else showMessageBar('Declined.', { color: AppColors.heading });
+      if (action === 'accept') showMessageBar('Confirmed successfully!', { color: tokens.primary });
+      else showMessageBar('Declined.', { color: tokens.heading });
     } catch (e) {
       if (!isOpen()) return;
       showMessageBar(errorText(e), { color: ERROR_RED });
@@ -214,7 +214,7 @@ export function NotificationsCentre({
           </div>
         ) : status.error !== null ? (
           <div className="pivlo-notif-state" role="alert">
-            <Icon src={cloudOff} size={40} color={AppColors.secondaryText} />
+            <Icon src={cloudOff} size={40} color={tokens.secondaryText} />
             <span>{status.error}</span>
             <IonButton size="small" onClick={() => void load()}>
               Try Again
@@ -222,7 +222,7 @@ export function NotificationsCentre({
           </div>
         ) : sheet.notifications.length === 0 ? (
           <div className="pivlo-notif-state">
-            <Icon src={checkCircle} size={40} color={AppColors.seed} />
+            <Icon src={checkCircle} size={40} color={tokens.primary} />
             <strong>All caught up!</strong>
             <span>You have no new notifications.</span>
           </div>
@@ -315,7 +315,7 @@ function NotificationCard({
             )}
             <div className="pivlo-notif-footer">
               <span className="pivlo-notif-time">
-                {n.isRead && <Icon src={doneAll} size={14} color={AppColors.secondaryText} label="Read" />}
+                {n.isRead && <Icon src={doneAll} size={14} color={tokens.secondaryText} label="Read" />}
                 {time}
               </span>
               {chip && (

@@ -4,7 +4,6 @@ import bellOnIcon from '@material-symbols/svg-400/rounded/notifications_active.s
 import bellOffIcon from '@material-symbols/svg-400/rounded/notifications_off.svg';
 import clockIcon from '@material-symbols/svg-400/rounded/schedule.svg';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppColors } from '../app/theme';
 import {
   DailyReminderService,
   DailyReminderSettings,
@@ -13,6 +12,7 @@ import {
 import { Icon } from '../ui/icon';
 import type { Navigator } from '../ui/navigator';
 import { presentOverlay } from '../ui/overlay';
+import { tokens } from '../ui/theme-tokens';
 import { useMounted } from '../ui/use-mounted';
 import './reminder-settings-sheet.css';
 
@@ -62,7 +62,7 @@ function pad(n: number): string {
 function MasterToggle({ value, onChanged }: { value: boolean; onChanged: (value: boolean) => void }) {
   return (
     <div className={`pivlo-reminder-master${value ? ' on' : ''}`}>
-      <Icon src={value ? bellOnIcon : bellOffIcon} color={value ? AppColors.seed : AppColors.secondaryText} />
+      <Icon src={value ? bellOnIcon : bellOffIcon} color={value ? tokens.primary : tokens.secondaryText} />
       <div className="pivlo-reminder-text">
         <strong>{value ? 'Reminders are ON' : 'Reminders are OFF'}</strong>
         <span>
@@ -147,7 +147,7 @@ function TimePicker({
       onDidDismiss={() => onPicked(result.current)}
     >
       <div style={{ padding: 16 }}>
-        <p style={{ margin: '0 0 8px', color: AppColors.secondaryText }}>Choose reminder time</p>
+        <p style={{ margin: '0 0 8px', color: tokens.secondaryText }}>Choose reminder time</p>
         <IonDatetime
           presentation="time"
           hourCycle="h12"
@@ -217,7 +217,7 @@ function DailyReminderSettingsBody() {
     <div className="pivlo-sheet-body pivlo-reminder-sheet">
       <header className="pivlo-reminder-header">
         <span className="pivlo-reminder-header-icon">
-          <Icon src={alarmIcon} color={AppColors.seed} />
+          <Icon src={alarmIcon} color={tokens.primary} />
         </span>
         <div>
           <h2>Daily Reminders</h2>

@@ -1,13 +1,13 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { API_BASE_URL } from '../../app/config';
-import { AppColors } from '../../app/theme';
+import { API_BASE_URL } from '../../build-settings';
 import type { FinancialAccount } from '../../models/financial-account';
 import type { AccountService } from '../../services/account-service';
 import { AuthService } from '../../services/auth-service';
 import { clearSession } from '../../services/session-store';
 import { errorText } from '../../ui/error-text';
 import { useNavigator } from '../../ui/navigator';
+import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
 import { LoginScreen } from '../auth/login-screen';
 import { ComingSoonNote } from '../widgets/coming-soon-screen';
@@ -67,27 +67,27 @@ export function AccountsScreen({
   // A tab inside the dashboard's page, so its root is the scrolling content, not a page of its own.
   return (
     <IonContent className="ion-padding pivlo-screen-bg">
-      <h1 style={{ color: AppColors.heading, margin: '4px 0 12px' }}>Accounts</h1>
+      <h1 style={{ color: tokens.heading, margin: '4px 0 12px' }}>Accounts</h1>
       <ComingSoonNote description="Your active, closed and trashed accounts with the net-worth header, account cards and their actions will show here." />
       <div style={{ marginTop: 16 }}>
         {state.kind === 'loading' && <IonSpinner aria-label="Loading accounts" />}
         {state.kind === 'error' && (
           <div role="alert">
-            <p style={{ color: AppColors.error }}>{state.message}</p>
+            <p style={{ color: tokens.error }}>{state.message}</p>
             <IonButton onClick={() => void load()}>Retry</IonButton>
           </div>
         )}
         {state.kind === 'loaded' && state.accounts.length === 0 && (
-          <p style={{ color: AppColors.secondaryText }}>No accounts yet.</p>
+          <p style={{ color: tokens.secondaryText }}>No accounts yet.</p>
         )}
         {state.kind === 'loaded' && state.accounts.length > 0 && (
           <ul aria-label="Active accounts" style={{ listStyle: 'none', padding: 0, margin: 0 }}>
             {state.accounts.map((a) => (
               <li
                 key={a.id}
-                style={{ background: AppColors.white, borderRadius: 14, padding: 12, marginBottom: 8 }}
+                style={{ background: tokens.white, borderRadius: 14, padding: 12, marginBottom: 8 }}
               >
-                <strong style={{ color: AppColors.heading }}>{a.name}</strong>
+                <strong style={{ color: tokens.heading }}>{a.name}</strong>
               </li>
             ))}
           </ul>

@@ -3,6 +3,7 @@ import { isJsonObject, type JsonObject } from '../../services/api-protocol';
 import { AppException } from '../../services/app-exception';
 import type { AuthService } from '../../services/auth-service';
 import { persistSession } from '../../services/session-store';
+import { errorText } from '../../ui/error-text';
 
 /** Shown when a sign-in answer carries no token; nothing is stored then. */
 export const NO_TOKEN_TEXT = 'The server did not return a sign-in token. Please try again.';
@@ -26,7 +27,8 @@ function nonEmptyText(value: unknown): string | null {
  */
 export function signInErrorText(error: unknown): string {
   const text = String(error);
-  if (text.startsWith('Exception: ')) return text.slice('Exception: '.length);
+  // A leading prefix is the first one, so errorText removes exactly it.
+  if (text.startsWith('Exception: ')) return errorText(text);
   return text.replace('ClientException: ', '');
 }
 

@@ -4,8 +4,8 @@ import bellIcon from '@material-symbols/svg-400/rounded/notifications.svg';
 import cartIcon from '@material-symbols/svg-400/rounded/shopping_cart.svg';
 import sparkleIcon from '@material-symbols/svg-400/rounded/stars-fill.svg';
 import type { Ref } from 'react';
-import { AppColors } from '../../app/theme';
 import { Icon } from '../../ui/icon';
+import { tokens } from '../../ui/theme-tokens';
 import { unreadBadgeText } from './tab-refresh';
 
 /** The hub's top bar: the drawer, shopping lists, the assistant and the notification bell. */
@@ -30,7 +30,7 @@ export function DashboardAppBar({
       <IonToolbar className="pivlo-bare-toolbar">
         <IonButtons slot="start">
           <IonButton aria-label="Open menu" onClick={onOpenMenu}>
-            <Icon src={menuIcon} color={AppColors.heading} />
+            <Icon src={menuIcon} color={tokens.heading} />
           </IonButton>
         </IonButtons>
         <IonButtons slot="end">
@@ -39,7 +39,7 @@ export function DashboardAppBar({
             title="Shared Shopping Lists"
             onClick={onOpenShoppingLists}
           >
-            <Icon src={cartIcon} color={AppColors.heading} />
+            <Icon src={cartIcon} color={tokens.heading} />
           </IonButton>
           <IonButton
             aria-label="Pivlo AI Financial Assistant"
@@ -47,7 +47,7 @@ export function DashboardAppBar({
             onClick={onOpenAiAssistant}
           >
             <span className="pivlo-ai-badge">
-              <Icon src={sparkleIcon} size={18} color={AppColors.white} />
+              <Icon src={sparkleIcon} size={18} color={tokens.white} />
             </span>
           </IonButton>
           <IonButton
@@ -57,7 +57,7 @@ export function DashboardAppBar({
             title="Notifications"
             onClick={onOpenNotifications}
           >
-            <Icon src={bellIcon} color={AppColors.heading} />
+            <Icon src={bellIcon} color={tokens.heading} />
             {badge && (
               <span className="pivlo-bell-badge" aria-hidden="true">
                 {badge}

@@ -19,7 +19,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { AppColors } from '../../app/theme';
 import { AccountType, type FinancialAccount } from '../../models/financial-account';
 import { type FinancialTransaction, TransactionType } from '../../models/financial-transaction';
 import type { ParsedSmsTransaction } from '../../models/parsed-sms-transaction';
@@ -30,6 +29,7 @@ import type { PaymentReminderItem } from '../../services/payment-reminder-engine
 import { SmsTrackerService } from '../../services/sms-tracker-service';
 import { Icon } from '../../ui/icon';
 import { useNavigator } from '../../ui/navigator';
+import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
 import { ConnectionStatusBanner } from '../../widgets/connection-status-banner';
 import { type ElementSpotlightItem, ElementSpotlightOverlay } from '../../widgets/element-spotlight-overlay';
@@ -37,7 +37,7 @@ import { SmsDisclosureDialog } from '../../widgets/sms-disclosure-dialog';
 import { AccountTransactionsScreen } from '../accounts/account-transactions-screen';
 import { AddEditAccountScreen } from '../accounts/add-edit-account-screen';
 import { PayAccountRentalDialog } from '../accounts/pay-account-rental-dialog';
-import { AiAssistantScreen } from '../ai_assistant/ai-assistant-screen';
+import { AiAssistantScreen } from '../ai-assistant/ai-assistant-screen';
 import { AppLogo } from '../auth/app-logo';
 import { BudgetScreen } from '../budget/budget-screen';
 import type { DashboardClients } from '../dashboard/dashboard-clients';
@@ -386,7 +386,7 @@ export function HomeView(props: HomeViewProps) {
             style={{
               fontSize: 12,
               fontWeight: 700,
-              color: AppColors.seed,
+              color: tokens.primary,
               background: '#FFFFFF',
               borderRadius: 14,
               padding: '5px 10px',
@@ -414,7 +414,7 @@ export function HomeView(props: HomeViewProps) {
         {pendingSms ? (
           <section className="overview-card" aria-label="SMS detected" style={{ display: 'flex', gap: 12 }}>
             <span className="overview-icon-square" style={{ background: '#E3F2FD' }}>
-              <Icon src={message} color={AppColors.seed} />
+              <Icon src={message} color={tokens.primary} />
             </span>
             <div style={{ flex: 1, minWidth: 0 }}>
               <div className="overview-title">SMS Detected: Update App?</div>
@@ -457,7 +457,7 @@ export function HomeView(props: HomeViewProps) {
               onClick={() => void enableSmsTracking()}
               style={{
                 alignSelf: 'center',
-                background: AppColors.seed,
+                background: tokens.primary,
                 color: '#FFFFFF',
                 border: 'none',
                 borderRadius: 14,
@@ -472,8 +472,8 @@ export function HomeView(props: HomeViewProps) {
           </section>
         ) : null}
         <div>
-          <div style={{ color: AppColors.secondaryText, fontSize: 14 }}>{_greeting(now)}</div>
-          <div style={{ color: AppColors.heading, fontSize: 24, fontWeight: 800 }}>{userName}</div>
+          <div style={{ color: tokens.secondaryText, fontSize: 14 }}>{_greeting(now)}</div>
+          <div style={{ color: tokens.heading, fontSize: 24, fontWeight: 800 }}>{userName}</div>
         </div>
         <button
           type="button"

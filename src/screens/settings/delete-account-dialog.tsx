@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform/registry';
 import type { AuthService } from '../../services/auth-service';
 import { SessionKeys, wipeAllUserData } from '../../services/session-store';
+import { errorTextAll } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import type { Navigator } from '../../ui/navigator';
 import { openDialog } from '../auth/dialog-host';
@@ -126,7 +127,7 @@ function DeleteAccountForm({
     } catch (e) {
       if (isOpen()) {
         setDeleting(false);
-        setError(String(e).replaceAll('Exception: ', ''));
+        setError(errorTextAll(e));
       }
       return;
     }

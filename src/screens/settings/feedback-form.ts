@@ -3,6 +3,7 @@ import chatBubble from '@material-symbols/svg-400/rounded/chat_bubble.svg';
 import lightbulb from '@material-symbols/svg-400/rounded/lightbulb.svg';
 import star from '@material-symbols/svg-400/rounded/star.svg';
 import type { FeedbackSubmission } from '../../services/feedback-service';
+import { errorTextAll } from '../../ui/error-text';
 
 export interface FeedbackTypeOption {
   value: string;
@@ -117,9 +118,9 @@ export function submissionFor(form: FeedbackFormState): FeedbackSubmission {
   };
 }
 
-/** The feedback screen's failure text: every "Exception:" removed, then trimmed. */
+/** The feedback screen's failure text: every "Exception: " removed, then trimmed. */
 export function feedbackErrorText(error: unknown): string {
-  return String(error).split('Exception:').join('').trim();
+  return errorTextAll(error).trim();
 }
 
 /** The chip of a history card's type. */

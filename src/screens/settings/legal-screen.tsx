@@ -6,7 +6,7 @@ import personRemove from '@material-symbols/svg-400/rounded/person_remove.svg';
 import shield from '@material-symbols/svg-400/rounded/shield.svg';
 import sms from '@material-symbols/svg-400/rounded/sms.svg';
 import { Fragment, type ReactNode, useEffect, useState } from 'react';
-import { backendPageUrl } from '../../app/config';
+import { backendPageUrl } from '../../build-settings';
 import { platform } from '../../platform/registry';
 import { APP_PACKAGE_ID, AppVersionService, DEFAULT_VERSION_TEXT } from '../../services/app-version-service';
 import { Icon } from '../../ui/icon';

@@ -4,13 +4,13 @@ import checkIcon from '@material-symbols/svg-400/rounded/check.svg';
 import personIcon from '@material-symbols/svg-400/rounded/person.svg';
 import { format } from 'date-fns';
 import { useRef, useState } from 'react';
-import { AppColors } from '../../app/theme';
 import type { ProfileDetails } from '../../models/profile-details';
 import { platform } from '../../platform/registry';
 import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import { ERROR_RED, hideMessageBar, showMessageBar } from '../../ui/message-bar';
 import { useNavigator } from '../../ui/navigator';
+import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
 import { ScreenHeader } from '../widgets/screen-header';
 import {
@@ -103,7 +103,7 @@ export function PersonalDetailsScreen({
             void _saveProfile();
           }}
         >
-          <h2 style={{ color: AppColors.heading, fontSize: 18, margin: '4px 0 16px' }}>
+          <h2 style={{ color: tokens.heading, fontSize: 18, margin: '4px 0 16px' }}>
             Update your profile information
           </h2>
           <IonInput
@@ -116,7 +116,7 @@ export function PersonalDetailsScreen({
             {...fieldErrorProps(errors.name)}
           >
             <span slot="start" style={{ display: 'flex', marginRight: 8 }}>
-              <Icon src={personIcon} color={AppColors.secondaryText} />
+              <Icon src={personIcon} color={tokens.secondaryText} />
             </span>
           </IonInput>
           <IonInput
@@ -168,7 +168,7 @@ export function PersonalDetailsScreen({
                 setPickerOpen(true);
               }}
             >
-              <Icon src={calendarIcon} color={AppColors.secondaryText} />
+              <Icon src={calendarIcon} color={tokens.secondaryText} />
             </IonButton>
           </IonInput>
           <IonButton expand="block" type="submit" disabled={saving} style={{ marginTop: 10, height: 48 }}>
@@ -188,8 +188,8 @@ export function PersonalDetailsScreen({
           onDidDismiss={() => setPickerOpen(false)}
           aria-label="Select your date of birth"
         >
-          <div style={{ padding: 16, background: AppColors.white }}>
-            <p style={{ margin: '0 0 8px', color: AppColors.secondaryText }}>Select your date of birth</p>
+          <div style={{ padding: 16, background: tokens.white }}>
+            <p style={{ margin: '0 0 8px', color: tokens.secondaryText }}>Select your date of birth</p>
             <IonDatetime
               presentation="date"
               preferWheel={false}

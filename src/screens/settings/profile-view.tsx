@@ -15,7 +15,6 @@ import shieldIcon from '@material-symbols/svg-400/rounded/shield.svg';
 import verifiedIcon from '@material-symbols/svg-400/rounded/verified.svg';
 import warningIcon from '@material-symbols/svg-400/rounded/warning.svg';
 import { useEffect, useMemo, useState } from 'react';
-import { AppColors } from '../../app/theme';
 import type { ProfileDetails } from '../../models/profile-details';
 import { AppVersionService } from '../../services/app-version-service';
 import type { AuthService } from '../../services/auth-service';
@@ -23,6 +22,7 @@ import { BiometricService } from '../../services/biometric-service';
 import { SecureStorageService } from '../../services/secure-storage-service';
 import { Icon } from '../../ui/icon';
 import { useNavigator } from '../../ui/navigator';
+import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
 import { AppTourDialog } from '../../widgets/app-tour-dialog';
 import { DailyReminderSettingsSheet } from '../../widgets/reminder-settings-sheet';
@@ -56,24 +56,21 @@ function SettingsTile({
   onTap: () => void;
   isDestructive?: boolean;
 }) {
-  const tint = isDestructive ? AppColors.error : AppColors.heading;
+  const tint = isDestructive ? tokens.error : tokens.heading;
   return (
     <button
       type="button"
       className={`pivlo-settings-tile${isDestructive ? ' destructive' : ''}`}
       onClick={onTap}
     >
-      <span
-        className="pivlo-settings-icon"
-        style={{ color: isDestructive ? AppColors.error : AppColors.seed }}
-      >
+      <span className="pivlo-settings-icon" style={{ color: isDestructive ? tokens.error : tokens.primary }}>
         <Icon src={icon} size={22} />
       </span>
       <span className="pivlo-settings-text">
         <strong style={{ color: tint }}>{title}</strong>
         <span>{subtitle}</span>
       </span>
-      <Icon src={chevronRight} color={isDestructive ? AppColors.error : AppColors.secondaryText} />
+      <Icon src={chevronRight} color={isDestructive ? tokens.error : tokens.secondaryText} />
     </button>
   );
 }
@@ -141,8 +138,8 @@ export function ProfileView({
 
   return (
     <IonContent className="ion-padding pivlo-screen-bg">
-      <h1 style={{ color: AppColors.heading, margin: '4px 0 2px' }}>Profile</h1>
-      <p style={{ color: AppColors.secondaryText, margin: '0 0 16px' }}>Your account, your settings.</p>
+      <h1 style={{ color: tokens.heading, margin: '4px 0 2px' }}>Profile</h1>
+      <p style={{ color: tokens.secondaryText, margin: '0 0 16px' }}>Your account, your settings.</p>
 
       <section className="pivlo-profile-header" aria-label="Signed-in user">
         <span className="pivlo-profile-avatar" aria-hidden="true">
@@ -172,7 +169,7 @@ export function ProfileView({
             <strong>Verify your email</strong>
             <span>You can do this later. Your profile data is already saved.</span>
           </span>
-          <Icon src={chevronRight} color={AppColors.secondaryText} />
+          <Icon src={chevronRight} color={tokens.secondaryText} />
         </button>
       )}
 
@@ -193,11 +190,11 @@ export function ProfileView({
         />
         {biometricsAvailable && (
           <div className="pivlo-settings-tile">
-            <span className="pivlo-settings-icon" style={{ color: AppColors.seed }}>
+            <span className="pivlo-settings-icon" style={{ color: tokens.primary }}>
               <Icon src={fingerprintIcon} size={22} />
             </span>
             <span className="pivlo-settings-text">
-              <strong style={{ color: AppColors.heading }}>Biometric Login</strong>
+              <strong style={{ color: tokens.heading }}>Biometric Login</strong>
               <span>Use fingerprint or face to log in</span>
             </span>
             <IonToggle

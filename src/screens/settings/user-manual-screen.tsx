@@ -7,7 +7,7 @@ import language from '@material-symbols/svg-400/rounded/language.svg';
 import search from '@material-symbols/svg-400/rounded/search.svg';
 import searchOff from '@material-symbols/svg-400/rounded/search_off.svg';
 import { useState } from 'react';
-import { backendPageUrl } from '../../app/config';
+import { backendPageUrl } from '../../build-settings';
 import { platform } from '../../platform/registry';
 import { Icon } from '../../ui/icon';
 import { showMessageBar } from '../../ui/message-bar';

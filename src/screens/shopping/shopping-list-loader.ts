@@ -1,4 +1,4 @@
-import { API_BASE_URL } from '../../app/config';
+import { API_BASE_URL } from '../../build-settings';
 import { platform } from '../../platform/registry';
 import { isJsonObject, type JsonObject, parseErrorMessage, tokenHeaders } from '../../services/api-protocol';
 import { AppException } from '../../services/app-exception';

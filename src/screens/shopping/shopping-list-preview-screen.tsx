@@ -1,7 +1,7 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
-import { AppColors } from '../../app/theme';
 import { errorText } from '../../ui/error-text';
+import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
 import { ComingSoonScreen } from '../widgets/coming-soon-screen';
 import { loadShoppingListPreview, type ShoppingListPreview } from './shopping-list-loader';
@@ -40,15 +40,15 @@ export function ShoppingListPreviewScreen({
         {state.kind === 'loading' && <IonSpinner aria-label="Loading list" />}
         {state.kind === 'error' && (
           <div role="alert">
-            <p style={{ color: AppColors.error }}>{state.message}</p>
+            <p style={{ color: tokens.error }}>{state.message}</p>
             <IonButton onClick={() => void load()}>Try Again</IonButton>
           </div>
         )}
         {state.kind === 'loaded' && (
           <div>
-            <h2 style={{ color: AppColors.heading, fontSize: 18 }}>{state.list.name || `List ${listId}`}</h2>
+            <h2 style={{ color: tokens.heading, fontSize: 18 }}>{state.list.name || `List ${listId}`}</h2>
             {state.list.itemNames.length === 0 ? (
-              <p style={{ color: AppColors.secondaryText }}>This list has no items.</p>
+              <p style={{ color: tokens.secondaryText }}>This list has no items.</p>
             ) : (
               <ul aria-label="Items">
                 {state.list.itemNames.map((n, i) => (

@@ -1,9 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { type Ref, useImperativeHandle } from 'react';
-import { AppColors } from '../../app/theme';
 import type { AccountService } from '../../services/account-service';
 import type { CategoryService } from '../../services/category-service';
 import type { TransactionService } from '../../services/transaction-service';
+import { tokens } from '../../ui/theme-tokens';
 import { ComingSoonNote } from '../widgets/coming-soon-screen';
 
 /** What the dashboard reaches of the Transactions tab. */
@@ -25,7 +25,7 @@ export function TransactionsScreen({
   useImperativeHandle(ref, () => ({ _load: async () => undefined }), []);
   return (
     <IonContent className="ion-padding pivlo-screen-bg">
-      <h1 style={{ color: AppColors.heading, margin: '4px 0 12px' }}>Transactions</h1>
+      <h1 style={{ color: tokens.heading, margin: '4px 0 12px' }}>Transactions</h1>
       <ComingSoonNote description="Your income, expenses and transfers with filters and the income, expense and net summary will show here." />
     </IonContent>
   );

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { AppColors } from '../../app/theme';
+import { tokens } from '../../ui/theme-tokens';
 import { ScreenHeader } from './screen-header';
 import './screen-kit.css';
 
@@ -33,14 +33,14 @@ export function ComingSoonNote({ description }: { description: string }) {
   return (
     <div
       style={{
-        background: AppColors.white,
+        background: tokens.white,
         borderRadius: 16,
         padding: 16,
-        border: `1px solid ${AppColors.inputBorder}`,
+        border: `1px solid ${tokens.inputBorder}`,
       }}
     >
-      <p style={{ margin: 0, color: AppColors.heading, fontWeight: 700 }}>Coming soon</p>
-      <p style={{ margin: '6px 0 0', color: AppColors.secondaryText }}>{description}</p>
+      <p style={{ margin: 0, color: tokens.heading, fontWeight: 700 }}>Coming soon</p>
+      <p style={{ margin: '6px 0 0', color: tokens.secondaryText }}>{description}</p>
     </div>
   );
 }

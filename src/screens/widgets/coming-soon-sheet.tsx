@@ -1,6 +1,6 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useRef } from 'react';
-import { AppColors } from '../../app/theme';
+import { tokens } from '../../ui/theme-tokens';
 import './screen-kit.css';
 
 /** A bottom sheet for a feature still being built; closes on its button, a swipe or the back gesture. */
@@ -25,8 +25,8 @@ export function ComingSoonSheet({
       onDidDismiss={onClosed}
     >
       <div className="pivlo-sheet-body" style={{ padding: '20px 20px 28px' }}>
-        <h2 style={{ margin: 0, color: AppColors.heading, fontSize: 20 }}>{title}</h2>
-        <p style={{ color: AppColors.secondaryText }}>{description}</p>
+        <h2 style={{ margin: 0, color: tokens.heading, fontSize: 20 }}>{title}</h2>
+        <p style={{ color: tokens.secondaryText }}>{description}</p>
         <IonButton expand="block" onClick={() => void modal.current?.dismiss()}>
           Close
         </IonButton>

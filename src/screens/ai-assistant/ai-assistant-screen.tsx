@@ -6,8 +6,8 @@ import send from '@material-symbols/svg-400/rounded/send.svg';
 import sparkle from '@material-symbols/svg-400/rounded/star_shine.svg';
 import { format } from 'date-fns';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { API_BASE_URL } from '../../app/config';
-import { AppColors } from '../../app/theme';
+import { API_BASE_URL } from '../../build-settings';
+import { tokens } from '../../ui/theme-tokens';
 import './ai-assistant.css';
 import { platform } from '../../platform/registry';
 import { AiChatService } from '../../services/ai-chat-service';
@@ -141,7 +141,7 @@ export function AiAssistantScreen({ chatService }: { chatService?: AiChatService
           <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
             <SparkleBadge size={34} />
             <div>
-              <div style={{ fontWeight: 800, fontSize: 17, color: AppColors.heading }}>Pivlo AI</div>
+              <div style={{ fontWeight: 800, fontSize: 17, color: tokens.heading }}>Pivlo AI</div>
               <div style={{ display: 'flex', alignItems: 'center', gap: 5, fontSize: 12, color: '#2E7D32' }}>
                 <span style={{ width: 7, height: 7, borderRadius: 4, background: '#22C55E' }} />
                 Financial Advisor
@@ -159,11 +159,11 @@ export function AiAssistantScreen({ chatService }: { chatService?: AiChatService
             >
               <Icon
                 src={snapshotVisible ? walletFilled : wallet}
-                color={snapshotVisible ? '#F59E0B' : AppColors.heading}
+                color={snapshotVisible ? '#F59E0B' : tokens.heading}
               />
             </IonButton>
             <IonButton aria-label="Reset Conversation" title="Reset Conversation" onClick={_resetChat}>
-              <Icon src={refresh} color={AppColors.heading} />
+              <Icon src={refresh} color={tokens.heading} />
             </IonButton>
           </>
         }
@@ -179,7 +179,7 @@ export function AiAssistantScreen({ chatService }: { chatService?: AiChatService
           ))}
         </div>
       </IonContent>
-      <IonFooter className="ion-no-border" style={{ background: AppColors.background }}>
+      <IonFooter className="ion-no-border" style={{ background: tokens.background }}>
         {busy ? (
           <div
             role="status"
@@ -250,7 +250,7 @@ export function AiAssistantScreen({ chatService }: { chatService?: AiChatService
               height: 44,
               borderRadius: 22,
               border: 'none',
-              background: AppColors.seed,
+              background: tokens.primary,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -290,13 +290,13 @@ function SnapshotBanner({ snapshot }: { snapshot: JsonObject }) {
     {
       label: 'Net Worth',
       value: `${f.currency} ${formatCurrency(f.netWorth)}`,
-      color: f.netWorth >= 0 ? '#2E7D32' : AppColors.error,
+      color: f.netWorth >= 0 ? '#2E7D32' : tokens.error,
     },
     { label: 'Loan Due/mo', value: `${f.currency} ${formatCurrency(f.loanRemaining)}`, color: '#EA580C' },
     {
       label: 'Cash Flow',
       value: `${f.netSavings >= 0 ? '+' : ''}${f.currency} ${formatCurrency(f.netSavings)}`,
-      color: f.netSavings >= 0 ? INDIGO : AppColors.error,
+      color: f.netSavings >= 0 ? INDIGO : tokens.error,
     },
   ];
   return (
@@ -314,7 +314,7 @@ function SnapshotBanner({ snapshot }: { snapshot: JsonObject }) {
     >
       {figures.map((fig) => (
         <div key={fig.label} style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 11, color: AppColors.secondaryText }}>{fig.label}</div>
+          <div style={{ fontSize: 11, color: tokens.secondaryText }}>{fig.label}</div>
           <div
             style={{
               fontSize: 13,
@@ -340,7 +340,7 @@ function MessageBubble({ message }: { message: AiChatMessage }) {
       <div style={{ alignSelf: 'flex-end', maxWidth: '82%' }}>
         <div
           style={{
-            background: AppColors.seed,
+            background: tokens.primary,
             color: '#FFFFFF',
             borderRadius: '16px 16px 4px 16px',
             padding: '9px 12px',
@@ -364,12 +364,12 @@ function MessageBubble({ message }: { message: AiChatMessage }) {
           border: '1px solid #E3ECF5',
           borderRadius: '16px 16px 16px 4px',
           padding: '9px 12px',
-          color: AppColors.heading,
+          color: tokens.heading,
           minWidth: 0,
         }}
       >
         <FormattedText text={message.text} />
-        <div style={{ fontSize: 10, color: AppColors.secondaryText, textAlign: 'right' }}>{time}</div>
+        <div style={{ fontSize: 10, color: tokens.secondaryText, textAlign: 'right' }}>{time}</div>
       </div>
     </div>
   );

@@ -16,11 +16,29 @@ export interface Preferences {
 type Stored =
   { t: 's'; v: string } | { t: 'b'; v: boolean } | { t: 'i'; v: number } | { t: 'l'; v: string[] };
 
+/** A value whose tag says one type and whose value is another (edited by hand, say) counts as missing. */
+function holdsItsType({ t, v }: { t: unknown; v: unknown }): boolean {
+  switch (t) {
+    case 's':
+      return typeof v === 'string';
+    case 'b':
+      return typeof v === 'boolean';
+    case 'i':
+      return Number.isInteger(v);
+    case 'l':
+      return Array.isArray(v) && v.every((x) => typeof x === 'string');
+    default:
+      return false;
+  }
+}
+
 function decodeStored(raw: string | null): Stored | null {
   if (raw == null) return null;
   try {
     const parsed: unknown = JSON.parse(raw);
-    if (parsed && typeof parsed === 'object' && 't' in parsed && 'v' in parsed) return parsed as Stored;
+    if (parsed && typeof parsed === 'object' && 't' in parsed && 'v' in parsed && holdsItsType(parsed)) {
+      return parsed as Stored;
+    }
   } catch {
     // unreadable values count as missing
   }

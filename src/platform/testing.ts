@@ -12,7 +12,7 @@ import { FakeLog } from './log';
 import { FakeNameLookup } from './name-lookup';
 import { FakePermissions } from './permissions';
 import { FakePreferences } from './preferences';
-import { type Platform, setPlatform } from './registry';
+import { type Platform, platform, setPlatform } from './registry';
 import { FakeSecureStorage } from './secure-storage';
 import { FakeShare } from './share';
 import { FakeSmsInbox } from './sms-inbox';
@@ -42,6 +42,17 @@ export interface FakePlatform extends Platform {
   http: FakeHttpClient;
 }
 
+let lastInstalled: FakePlatform | null = null;
+
+/** The fakes installed by the last `installFakePlatform()`, while they are still the device layer in use. */
+export function currentFakePlatform(): FakePlatform | null {
+  try {
+    return lastInstalled !== null && platform() === lastInstalled ? lastInstalled : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Installs in-memory fakes of every facility and returns them for the test to steer. */
 export function installFakePlatform(options: { now?: Date | number } = {}): FakePlatform {
   const http = new FakeHttpClient();
@@ -68,5 +79,6 @@ export function installFakePlatform(options: { now?: Date | number } = {}): Fake
     createHttpClient: () => http,
   };
   setPlatform(fake);
+  lastInstalled = fake;
   return fake;
 }

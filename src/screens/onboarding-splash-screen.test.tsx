@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { AuthService } from '../services/auth-service';
+import { renderScreen } from '../testing/render-screen';
 import { LoginScreen } from './auth/login-screen';
 import { RegisterScreen } from './auth/register-screen';
-import { renderScreen } from './auth/test-navigator';
 import { OnboardingSplashScreen } from './onboarding-splash-screen';
 import { WelcomeScreen } from './welcome-screen';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SocketException, TimeoutException } from '../platform/http';
+import { ClientException, HttpException, SocketException, TimeoutException } from '../platform/http';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { AppException } from './app-exception';
 import {
@@ -144,6 +144,8 @@ describe('error helpers', () => {
     [new Error('Connection REFUSED by peer'), true],
     [new SocketException('x'), true],
     [new TimeoutException(), true],
+    [new ClientException('Failed to fetch', 'https://pivlo.test/api/accounts'), true],
+    [new HttpException('Invalid response status'), true],
     [new AppException('Slow internet connection. Request timed out'), true],
     [
       new AppException('No internet connection. Accounts and balances will be updated once reconnected.'),
@@ -157,6 +159,7 @@ describe('error helpers', () => {
     [new AppException('Error 408 from the server'), FRIENDLY_SLOW_TEXT],
     [new TimeoutException(), FRIENDLY_SLOW_TEXT],
     [new SocketException('Connection refused'), FRIENDLY_OFFLINE_TEXT],
+    [new ClientException('Failed to fetch', 'https://pivlo.test/api/accounts'), FRIENDLY_OFFLINE_TEXT],
     [new AppException('The amount must be positive.'), 'The amount must be positive.'],
     ['ApiException(0): Bad thing', 'Bad thing'],
   ])('getUserFriendlyErrorMessage %#', (error, text) => {

@@ -2,6 +2,8 @@
  * Shared record builders for tests: sensible defaults, any field overridden by name.
  * Build through the records' own constructors so derived values behave as in the app.
  */
+import { AppNotification, type AppNotificationFields } from '../models/app-notification';
+import { Category, type CategoryFields, CategoryType } from '../models/category';
 import { Debt, type DebtFields, DebtType } from '../models/debt';
 import { AccountType, FinancialAccount, type FinancialAccountFields } from '../models/financial-account';
 import {
@@ -9,6 +11,7 @@ import {
   type FinancialTransactionFields,
   TransactionType,
 } from '../models/financial-transaction';
+import { ParsedSmsTransaction } from '../models/parsed-sms-transaction';
 import { Person, type PersonFields } from '../models/person';
 import { StandingOrder, type StandingOrderFields } from '../models/standing-order';
 import { UtilityBill, type UtilityBillFields, UtilityBillType } from '../models/utility-bill';
@@ -86,4 +89,70 @@ export function makeUtilityBill(fields: Partial<UtilityBillFields> = {}): Utilit
     status: 'unpaid',
     ...fields,
   });
+}
+
+export function makeCategory(fields: Partial<CategoryFields> = {}): Category {
+  return new Category({
+    id: id(),
+    type: CategoryType.expense,
+    name: 'Food & Dining',
+    icon: 'restaurant',
+    ...fields,
+  });
+}
+
+export function makeNotification(fields: Partial<AppNotificationFields> = {}): AppNotification {
+  return new AppNotification({
+    id: `n-${id()}`,
+    type: 'system',
+    title: 'Notification',
+    message: 'Something happened',
+    action: null,
+    actionLabel: null,
+    debtId: null,
+    shoppingListId: null,
+    amount: null,
+    currency: 'LKR',
+    isRead: false,
+    createdAt: new Date(2026, 0, 15, 9, 30),
+    ...fields,
+  });
+}
+
+export interface ParsedSmsFields {
+  id: string;
+  title: string;
+  amount: number;
+  currency: string;
+  date: Date;
+  summary: string;
+  suggestedType: string;
+  suggestedCategory: string;
+  isImported: boolean;
+}
+
+export function makeParsedSms(fields: Partial<ParsedSmsFields> = {}): ParsedSmsTransaction {
+  const f: ParsedSmsFields = {
+    id: `sms-${id()}`,
+    title: 'Card purchase',
+    amount: 2500,
+    currency: 'LKR',
+    date: new Date(2026, 0, 15, 12, 0),
+    summary: 'Debited LKR 2,500.00 at KEELLS SUPER',
+    suggestedType: 'expense',
+    suggestedCategory: 'Groceries',
+    isImported: false,
+    ...fields,
+  };
+  return new ParsedSmsTransaction(
+    f.id,
+    f.title,
+    f.amount,
+    f.currency,
+    f.date,
+    f.summary,
+    f.suggestedType,
+    f.suggestedCategory,
+    f.isImported,
+  );
 }

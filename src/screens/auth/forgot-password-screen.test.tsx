@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { respond } from '../../platform/http';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AuthService } from '../../services/auth-service';
+import { renderScreen } from '../../testing/render-screen';
 import { currentMessageBar, ERROR_RED } from '../../ui/message-bar';
 import { ForgotPasswordScreen, validateNewPasswordForm, validateResetEmail } from './forgot-password-screen';
-import { renderScreen } from './test-navigator';
 
 let fake: FakePlatform;
 let auth: AuthService;

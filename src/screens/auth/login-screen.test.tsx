@@ -4,13 +4,13 @@ import { GoogleSignInUnavailableError } from '../../platform/google-sign-in';
 import { type RecordedRequest, respond } from '../../platform/http';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AuthService } from '../../services/auth-service';
+import { FakeNavigator, renderScreen } from '../../testing/render-screen';
 import { currentMessageBar, ERROR_RED } from '../../ui/message-bar';
 import { DashboardScreen } from '../dashboard-screen-lazy';
 import { closeAllDialogs } from './dialog-host';
 import { ForgotPasswordScreen } from './forgot-password-screen';
 import { LoginScreen } from './login-screen';
 import { NO_TOKEN_TEXT } from './sign-in-flow';
-import { FakeNavigator, renderScreen } from './test-navigator';
 
 // The hub is a world of its own; here it only matters that it is opened, and with what.
 vi.mock('../dashboard-screen', () => ({ DashboardScreen: () => null }));
@@ -245,7 +245,7 @@ describe('LoginScreen password reset link', () => {
   it('opens the reset with the trimmed e-mail and takes back the reset e-mail', async () => {
     const navigator = new FakeNavigator();
     navigator.pushResults = ['reset@x.lk'];
-    renderScreen(<LoginScreen authService={auth} />, navigator);
+    renderScreen(<LoginScreen authService={auth} />, { navigator });
     type('Email address', '  typed@x.lk ');
     type('Password', 'old');
     fireEvent.click(screen.getByRole('button', { name: 'Forgot password?' }));

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { respond } from '../../platform/http';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AuthService } from '../../services/auth-service';
+import { FakeNavigator, renderScreen } from '../../testing/render-screen';
 import { currentMessageBar, ERROR_RED } from '../../ui/message-bar';
 import { DashboardScreen } from '../dashboard-screen-lazy';
 import { closeAllDialogs } from './dialog-host';
 import { RegisterScreen, validateRegisterForm } from './register-screen';
-import { FakeNavigator, renderScreen } from './test-navigator';
 
 vi.mock('../dashboard-screen', () => ({ DashboardScreen: () => null }));
 
@@ -51,7 +51,9 @@ describe('validateRegisterForm', () => {
 describe('RegisterScreen', () => {
   it('registers with trimmed name and e-mail and opens the dashboard with the typed values', async () => {
     fake.http.handler = () => respond(201, { token: 'new-tok' });
-    const { navigator } = renderScreen(<RegisterScreen authService={auth} />, new FakeNavigator(2));
+    const { navigator } = renderScreen(<RegisterScreen authService={auth} />, {
+      navigator: new FakeNavigator(2),
+    });
     fill(' Kamal ', ' kamal@x.lk ', 'secret12', 'secret12');
     fireEvent.click(screen.getByRole('button', { name: 'Create account' }));
     await waitFor(() => expect(navigator.replaced).toHaveLength(1));
@@ -96,7 +98,9 @@ describe('RegisterScreen', () => {
 
   it('Google sign-up failures show in red; "Sign in" goes back', async () => {
     fake.http.handler = () => respond(500, {});
-    const { navigator } = renderScreen(<RegisterScreen authService={auth} />, new FakeNavigator(2));
+    const { navigator } = renderScreen(<RegisterScreen authService={auth} />, {
+      navigator: new FakeNavigator(2),
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Sign up with Google' }));
     await waitFor(() =>
       expect(currentMessageBar.value).toMatchObject({ text: 'Google login failed', color: ERROR_RED }),

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { respond } from '../../platform/http';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AuthService } from '../../services/auth-service';
+import { renderScreen } from '../../testing/render-screen';
 import { currentMessageBar } from '../../ui/message-bar';
-import { renderScreen } from './test-navigator';
 import { VerifyEmailScreen } from './verify-email-screen';
 
 let fake: FakePlatform;

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppVersionService } from '../../services/app-version-service';
+import { renderScreen } from '../../testing/render-screen';
 import { currentMessageBar } from '../../ui/message-bar';
-import { renderScreen } from '../auth/test-navigator';
 import { LegalScreen, LegalTab } from './legal-screen';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

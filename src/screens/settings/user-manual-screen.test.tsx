@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
+import { renderScreen } from '../../testing/render-screen';
 import { currentMessageBar } from '../../ui/message-bar';
-import { renderScreen } from '../auth/test-navigator';
 import { _filteredChapters, MANUAL_CHAPTERS } from './manual-content';
 import { UserManualScreen } from './user-manual-screen';
 

@@ -1,0 +1,52 @@
+import { type RenderResult, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { currentFakePlatform, type FakePlatform, installFakePlatform } from '../platform/testing';
+import type { Navigator } from '../ui/navigator';
+import { NavigatorProvider } from '../ui/navigator';
+
+/** A navigator that records what screens do with it; `pushResults` answers the pushes in order. */
+export class FakeNavigator implements Navigator {
+  readonly pushed: ReactElement[] = [];
+  readonly replaced: ReactElement[] = [];
+  readonly popped: unknown[] = [];
+  /** Answers for the coming pushes, first first; a push with none left stays open forever. */
+  pushResults: unknown[] = [];
+  constructor(public stackDepth = 1) {}
+  push<T>(screen: ReactElement): Promise<T | undefined> {
+    this.pushed.push(screen);
+    if (this.pushResults.length === 0) return new Promise<T | undefined>(() => undefined);
+    return Promise.resolve(this.pushResults.shift() as T | undefined);
+  }
+  async pop(result?: unknown): Promise<void> {
+    this.popped.push(result);
+  }
+  async replace(screen: ReactElement): Promise<void> {
+    this.replaced.push(screen);
+  }
+  async replaceAll(screen: ReactElement): Promise<void> {
+    this.replaced.push(screen);
+  }
+  depth(): number {
+    return this.stackDepth;
+  }
+}
+
+export interface RenderScreenOptions {
+  /** The navigator the screen sees; a fresh `FakeNavigator` when left out. */
+  navigator?: FakeNavigator;
+  /** The fake device layer; the one the test installed (or a fresh one) when left out. */
+  platform?: FakePlatform;
+}
+
+export interface RenderedScreen extends RenderResult {
+  navigator: FakeNavigator;
+  platform: FakePlatform;
+}
+
+/** Renders a screen the way the app shows it: inside the navigator, over the fake device layer. */
+export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}): RenderedScreen {
+  const navigator = options.navigator ?? new FakeNavigator();
+  const platform = options.platform ?? currentFakePlatform() ?? installFakePlatform();
+  const result = render(<NavigatorProvider navigator={navigator}>{ui}</NavigatorProvider>);
+  return { ...result, navigator, platform };
+}

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import type { RouteContext, RoutesModule } from './context';
-import { type AppContext, type AppEnv, fail, HttpError, readBody, validationFail } from './http';
+import { type AppContext, type AppEnv, fail, HttpError, readBody } from './http';
 import { renderPage, webPages } from './pages';
 import * as accountsRoutes from './routes/accounts';
 import * as aiRoutes from './routes/ai';
@@ -90,7 +90,6 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     },
     currentUser: (c) => resolveUser(store, c),
     fail,
-    validationFail,
     readBody,
     log,
   };

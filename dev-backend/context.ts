@@ -1,5 +1,5 @@
 import type { Hono, MiddlewareHandler } from 'hono';
-import type { AppContext, AppEnv, fail, readBody, validationFail } from './http';
+import type { AppContext, AppEnv, fail, readBody } from './http';
 import type { Store } from './store';
 import type { User } from './users';
 
@@ -12,8 +12,8 @@ export interface RouteContext {
   requireUser: MiddlewareHandler<AppEnv>;
   /** The signed-in user; resolves the token itself when `requireUser` did not run, and throws a 401 without one. */
   currentUser(c: AppContext): User;
+  /** A failure that belongs to no field: `{"message": message}` with the status. Field checks: `validation.ts`. */
   fail: typeof fail;
-  validationFail: typeof validationFail;
   /** The JSON body as an object; an empty body is `{}`. */
   readBody: typeof readBody;
   /** A console line prefixed "[stand-in]". */

@@ -34,38 +34,6 @@ export function fail(c: Context, status: number, message: string): Response {
 }
 
 /**
- * A 422 validation failure: `{"message": first message, "errors": {field: [messages]}}`. Fields with
- * no messages are left out.
- */
-export function validationFail(c: Context, errors: FieldErrors): Response {
-  const kept = Object.fromEntries(Object.entries(errors).filter(([, list]) => list.length > 0));
-  return c.json({ message: firstMessage(kept), errors: kept }, 422);
-}
-
-/** The message a validation failure leads with: the first field's first message. */
-export function firstMessage(errors: FieldErrors): string {
-  return Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
-}
-
-/** Collects field messages in the order found; `fail(c)` answers them. */
-export class Validation {
-  readonly errors: FieldErrors = {};
-
-  add(field: string, message: string): void {
-    if (!this.errors[field]) this.errors[field] = [];
-    this.errors[field].push(message);
-  }
-
-  get failed(): boolean {
-    return Object.keys(this.errors).length > 0;
-  }
-
-  fail(c: Context): Response {
-    return validationFail(c, this.errors);
-  }
-}
-
-/**
  * The request's JSON object. A missing or blank body (with or without a JSON content type) is `{}`;
  * only a body that is present and not a JSON object is refused.
  */

@@ -2,11 +2,12 @@ import { HttpError, type JsonObject } from '../http';
 import { type NewNotification, notifyUser } from '../notify';
 import type { Store } from '../store';
 import { type User, usersTable } from '../users';
+import { readDate, readId, readNumber, readText, Validation } from '../validation';
 import { remainingOf } from './json';
 import { linkedContact } from './people';
 import { accounts, type DebtRow, debts, nowIso, people } from './tables';
 import { bookTransaction } from './transactions';
-import { Checks, formatMoney, money, readDate, readId, readNumber, readText, today } from './values';
+import { formatMoney, money, today } from './values';
 
 /** The app may send a hair more than what is left (rounding); that much still counts as paying it all. */
 const OVERPAY_TOLERANCE = 0.001;
@@ -45,7 +46,7 @@ function mirrorOf(store: Store, d: DebtRow): DebtRow | undefined {
   return m && m.peer_debt_id === d.id ? m : undefined;
 }
 
-function ownLiveAccountId(store: Store, userId: number, raw: unknown, checks: Checks): number | null {
+function ownLiveAccountId(store: Store, userId: number, raw: unknown, checks: Validation): number | null {
   if (raw === undefined || raw === null || raw === '' || raw === 0) return null;
   const id = readId(raw);
   const account = id === undefined ? undefined : accounts(store).get(id);
@@ -91,7 +92,7 @@ function personName(store: Store, d: DebtRow): string {
 
 /** POST /debts: a debt with a contact, or a peer debt that waits for the other user's acceptance. */
 export function createDebt(store: Store, user: User, body: JsonObject): DebtRow {
-  const checks = new Checks();
+  const checks = new Validation();
   const type = readText(body.type)?.toLowerCase() ?? '';
   if (type !== 'receivable' && type !== 'payable')
     checks.add('type', 'The type must be receivable or payable.');
@@ -233,7 +234,7 @@ function applySettlement(store: Store, d: DebtRow, amount: number): void {
  */
 export function settleDebt(store: Store, user: User, id: number | undefined, body: JsonObject): DebtRow {
   const debt = ownDebt(store, user.id, id);
-  const checks = new Checks();
+  const checks = new Validation();
   const remaining = remainingOf(debt);
   let amount = readNumber(body.amount);
   if (debt.status === 'settled' || remaining <= 0) checks.add('amount', 'This debt is already settled.');

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../http';
 import type { Store } from '../store';
+import { readDate, readId, readNumber, readText, Validation } from '../validation';
 import { isTrashed, liveAccount } from './accounts';
 import { deltaOn, moveBalances } from './balances';
 import {
@@ -13,7 +14,7 @@ import {
   transactions,
   utilityBills,
 } from './tables';
-import { Checks, money, readDate, readId, readNumber, readText, today } from './values';
+import { money, today } from './values';
 
 export type TransactionFields = Omit<TransactionRow, 'id' | 'user_id' | 'created_at' | 'updated_at'>;
 
@@ -30,7 +31,7 @@ export function transactionFields(
   body: JsonObject,
   existing?: TransactionRow,
 ): TransactionFields {
-  const checks = new Checks();
+  const checks = new Validation();
   const pick = (key: keyof TransactionFields) =>
     key in body ? body[key] : existing ? (existing[key] as unknown) : undefined;
 

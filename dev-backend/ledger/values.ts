@@ -1,4 +1,4 @@
-import { firstMessage, HttpError, type JsonObject, Validation } from '../http';
+import { HttpError } from '../http';
 
 /** Money kept to the cent, so sums of decimals do not drift (0.1 + 0.2 stays 0.3). */
 export function money(value: number): number {
@@ -8,53 +8,6 @@ export function money(value: number): number {
 /** An amount as messages show it: "LKR 1,500.00". */
 export function formatMoney(amount: number, currency: string): string {
   return `${currency} ${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
-}
-
-/** A number from a JSON number or a numeric text ("1200.5"); undefined otherwise (thousands separators included). */
-export function readNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && /^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/.test(value)) return Number(value);
-  return undefined;
-}
-
-/** A positive integer id from a JSON number or a digit text; undefined for 0, null, missing or anything else. */
-export function readId(value: unknown): number | undefined {
-  const n = readNumber(value);
-  return n !== undefined && Number.isSafeInteger(n) && n > 0 ? n : undefined;
-}
-
-/** A text, trimmed; undefined when the value is not a string. */
-export function readText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value.trim() : undefined;
-}
-
-/** A trimmed text, or null when it is missing, null or blank. */
-export function optionalNote(value: unknown): string | null {
-  const text = readText(value);
-  return text ? text : null;
-}
-
-const DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-export function isCalendarDate(text: string): boolean {
-  const m = DATE_PATTERN.exec(text);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
-}
-
-/**
- * A calendar date "yyyy-MM-dd" from a date text or an ISO moment (its date part); undefined when
- * neither reads.
- */
-export function readDate(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const text = value.trim();
-  const datePart = text.slice(0, 10);
-  if (!isCalendarDate(datePart)) return undefined;
-  if (text.length === 10) return datePart;
-  return /^\d{4}-\d{2}-\d{2}[T ]/.test(text) ? datePart : undefined;
 }
 
 function pad(n: number): string {
@@ -106,24 +59,6 @@ export function daysBetween(from: string, to: string): number {
 }
 
 export const HEX_COLOR = /^#[0-9A-Fa-f]{6}$/;
-
-/** The value when it is a plain JSON object, else undefined. */
-export function readObject(value: unknown): JsonObject | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as JsonObject)
-    : undefined;
-}
-
-/** Field messages in the order found; `throwIfFailed()` raises them as one 422 with the first message leading. */
-export class Checks extends Validation {
-  has(field: string): boolean {
-    return Boolean(this.errors[field]);
-  }
-
-  throwIfFailed(): void {
-    if (this.failed) throw new HttpError(422, firstMessage(this.errors), this.errors);
-  }
-}
 
 export function notFound(what: string): HttpError {
   return new HttpError(404, `${what} not found.`);

@@ -4,7 +4,8 @@ import { type AppEnv, HttpError, type JsonObject, pathId } from '../http';
 import { eraseAccount, liveAccount, netWorth, purgeExpiredTrash, TRASH_DAYS } from '../ledger/accounts';
 import { accountJson } from '../ledger/json';
 import { ACCOUNT_TYPES, type AccountRow, type AccountType, accounts, nowIso } from '../ledger/tables';
-import { Checks, HEX_COLOR, money, notFound, readNumber, readObject, readText } from '../ledger/values';
+import { HEX_COLOR, money, notFound } from '../ledger/values';
+import { readNumber, readObject, readText, Validation } from '../validation';
 
 const DEFAULT_COLOR = '#145DA0';
 
@@ -15,7 +16,7 @@ type AccountFields = Pick<
 
 /** The account fields present in the body, checked; with `full`, the ones a new account needs must be there. */
 function accountFields(body: JsonObject, full: boolean): Partial<AccountFields> {
-  const checks = new Checks();
+  const checks = new Validation();
   const fields: Partial<AccountFields> = {};
   const has = (key: string) => body[key] !== undefined;
 

@@ -20,6 +20,7 @@ import {
 import { formatMoney } from '../ledger/values';
 import type { Store } from '../store';
 import type { User } from '../users';
+import { invalid } from '../validation';
 
 const MAX_MESSAGE_LENGTH = 2000;
 const DUE_WINDOW_DAYS = 14;
@@ -282,14 +283,12 @@ export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
     const user = ctx.currentUser(c);
     const body = await ctx.readBody(c);
     const message = typeof body.message === 'string' ? body.message.trim() : '';
-    if (message === '') return ctx.validationFail(c, { message: ['The message field is required.'] });
+    if (message === '') throw invalid('message', 'The message field is required.');
     if (message.length > MAX_MESSAGE_LENGTH) {
-      return ctx.validationFail(c, {
-        message: [`The message may not be longer than ${MAX_MESSAGE_LENGTH} characters.`],
-      });
+      throw invalid('message', `The message may not be longer than ${MAX_MESSAGE_LENGTH} characters.`);
     }
     if (body.history !== undefined && !Array.isArray(body.history)) {
-      return ctx.validationFail(c, { history: ['The history must be a list.'] });
+      throw invalid('history', 'The history must be a list.');
     }
     return c.json({ success: true, data: { reply: replyFor(ctx.store, user, message) } });
   });

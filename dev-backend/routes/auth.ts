@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { RouteContext } from '../context';
-import { type AppContext, type AppEnv, type JsonObject, Validation } from '../http';
+import type { AppContext, AppEnv, JsonObject } from '../http';
 import { hashPassword, sixDigitCode, verifyPassword } from '../passwords';
 import type { Store } from '../store';
 import {
@@ -15,6 +15,7 @@ import {
   type User,
   usersTable,
 } from '../users';
+import { invalid, Validation } from '../validation';
 
 type CodeKind = 'verification' | 'reset';
 
@@ -139,7 +140,7 @@ export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
     const email = requireEmail(v, emailRaw);
     if (!v.errors.email && findUserByEmail(store, email)) v.add('email', 'The email has already been taken.');
     checkNewPassword(v, password, confirmation);
-    if (v.failed) return v.fail(c);
+    v.throwIfFailed();
 
     const user = await createUser(store, {
       name,
@@ -159,7 +160,7 @@ export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
     const password = stringField(v, body, 'password') ?? '';
     if (email === '' && !v.errors.email) v.add('email', 'The email field is required.');
     if (password === '' && !v.errors.password) v.add('password', 'The password field is required.');
-    if (v.failed) return v.fail(c);
+    v.throwIfFailed();
 
     const user = findUserByEmail(store, email);
     if (user && user.password_hash === null) {
@@ -202,10 +203,9 @@ export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
     const body = await ctx.readBody(c);
     const code = typeof body.code === 'string' ? body.code.trim() : '';
     if (user.email_verified) return c.json({ message: 'Your email address is already verified.' }, 200);
-    if (!/^\d{6}$/.test(code))
-      return ctx.validationFail(c, { code: ['Enter the 6-digit code sent to your email.'] });
+    if (!/^\d{6}$/.test(code)) throw invalid('code', 'Enter the 6-digit code sent to your email.');
     if (!consumeCode(store, user, 'verification', code)) {
-      return ctx.validationFail(c, { code: ['The verification code is invalid or has expired.'] });
+      throw invalid('code', 'The verification code is invalid or has expired.');
     }
     users().update(user.id, { email_verified: true });
     return c.json({ message: 'Email verified successfully.', user: profileJson(user) }, 200);
@@ -215,14 +215,11 @@ export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
     const body = await ctx.readBody(c);
     const v = new Validation();
     const email = requireEmail(v, stringField(v, body, 'email'));
-    if (v.failed) return v.fail(c);
+    v.throwIfFailed();
     const user = findUserByEmail(store, email);
-    if (!user)
-      return ctx.validationFail(c, { email: ['We could not find an account with that email address.'] });
+    if (!user) throw invalid('email', 'We could not find an account with that email address.');
     if (user.password_hash === null) {
-      return ctx.validationFail(c, {
-        email: ['This account uses Google Sign-In and has no password to reset.'],
-      });
+      throw invalid('email', 'This account uses Google Sign-In and has no password to reset.');
     }
     sendCode(ctx, user, 'reset');
     return c.json({ message: 'Password reset code has been sent to your email.' }, 200);
@@ -237,10 +234,10 @@ export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
     const confirmation = stringField(v, body, 'password_confirmation', 'password confirmation');
     if (!/^\d{6}$/.test(code) && !v.errors.code) v.add('code', 'Enter the 6-digit code sent to your email.');
     checkNewPassword(v, password, confirmation);
-    if (v.failed) return v.fail(c);
+    v.throwIfFailed();
     const user = findUserByEmail(store, email);
     if (!user || !consumeCode(store, user, 'reset', code)) {
-      return ctx.validationFail(c, { code: ['The reset code is invalid or has expired.'] });
+      throw invalid('code', 'The reset code is invalid or has expired.');
     }
     users().update(user.id, { password_hash: await hashPassword(password as string) });
     return c.json({ message: 'Password reset successfully. Please sign in.' }, 200);
@@ -255,17 +252,14 @@ export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
     const body = await ctx.readBody(c);
     if (user.password_hash !== null) {
       const password = typeof body.password === 'string' ? body.password : '';
-      if (password === '')
-        return ctx.validationFail(c, { password: ['Please enter your current account password.'] });
+      if (password === '') throw invalid('password', 'Please enter your current account password.');
       if (!(await verifyPassword(password, user.password_hash))) {
-        return ctx.validationFail(c, { password: ['The password is incorrect.'] });
+        throw invalid('password', 'The password is incorrect.');
       }
     } else {
       const confirm = typeof body.confirm_email === 'string' ? body.confirm_email.trim() : '';
       if (confirm.toLowerCase() !== user.email.toLowerCase() && confirm.toUpperCase() !== 'DELETE') {
-        return ctx.validationFail(c, {
-          confirm_email: ['Please type your account email or DELETE to confirm.'],
-        });
+        throw invalid('confirm_email', 'Please type your account email or DELETE to confirm.');
       }
     }
     const reason = typeof body.reason === 'string' ? body.reason : '';
@@ -362,7 +356,7 @@ async function updateProfile(ctx: RouteContext, c: AppContext): Promise<Response
     else patch.birth_date = trimmed;
   }
 
-  if (v.failed) return v.fail(c);
+  v.throwIfFailed();
   const saved = usersTable(store).update(user.id, patch) ?? user;
   if (patch.email) sendCode(ctx, saved, 'verification');
   return c.json({ message: 'Profile updated.', user: profileJson(saved) }, 200);

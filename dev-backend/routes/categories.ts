@@ -4,7 +4,8 @@ import type { AppEnv } from '../http';
 import { ensureDefaultCategories, userCategories } from '../ledger/categories';
 import { categoryJson } from '../ledger/json';
 import { categories } from '../ledger/tables';
-import { Checks, HEX_COLOR, readText } from '../ledger/values';
+import { HEX_COLOR } from '../ledger/values';
+import { readText, Validation } from '../validation';
 
 export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
   const { store } = ctx;
@@ -20,7 +21,7 @@ export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
     const user = ctx.currentUser(c);
     ensureDefaultCategories(store, user.id);
     const body = await ctx.readBody(c);
-    const checks = new Checks();
+    const checks = new Validation();
     const name = readText(body.name) ?? '';
     const type = readText(body.type)?.toLowerCase() ?? '';
     const icon = readText(body.icon) || 'category';

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { RouteContext } from '../context';
-import { type AppEnv, type JsonObject, Validation } from '../http';
+import type { AppEnv, JsonObject } from '../http';
+import { Validation } from '../validation';
 
 /** One stored submission; new ones wait for review as "pending". */
 interface FeedbackRow {
@@ -68,7 +69,7 @@ export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
       severity = text(body, 'severity');
       if (severity && !SEVERITIES.includes(severity)) check.add('severity', 'Choose a severity.');
     }
-    if (check.failed) return check.fail(c);
+    check.throwIfFailed();
 
     const now = new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
     const row = table().insert({

@@ -4,6 +4,7 @@ import { type AppContext, type AppEnv, HttpError, pathId } from '../http';
 import { acceptPeerDebt, acceptSettlement, rejectPeerDebt, rejectSettlement } from '../ledger/debts';
 import { type NotificationRow, notificationsTable } from '../notify';
 import type { Store } from '../store';
+import { invalid } from '../validation';
 
 /** The wire form: the id travels as a string, as the app's typed decoding requires. */
 function notificationJson(row: NotificationRow) {
@@ -77,7 +78,7 @@ export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
     const body = await ctx.readBody(c);
     const action = body.action;
     if (action !== 'accept' && action !== 'decline') {
-      return ctx.validationFail(c, { action: ['The action must be "accept" or "decline".'] });
+      throw invalid('action', 'The action must be "accept" or "decline".');
     }
     const debtId = row.debt_id ?? undefined;
     let message: string;

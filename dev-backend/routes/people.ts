@@ -5,8 +5,9 @@ import { debtJson, personJson, transactionJson } from '../ledger/json';
 import { deletePerson } from '../ledger/people';
 import { debts, nowIso, type PersonRow, people } from '../ledger/tables';
 import { filterTransactions } from '../ledger/transactions';
-import { Checks, notFound, readId, readText } from '../ledger/values';
+import { notFound } from '../ledger/values';
 import { usersTable } from '../users';
+import { readId, readText, Validation } from '../validation';
 
 const RELATIONSHIPS: readonly string[] = ['friend', 'family', 'colleague', 'business', 'other'];
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -15,7 +16,7 @@ type PersonFields = Pick<PersonRow, 'name' | 'phone' | 'email' | 'relationship' 
 
 /** The contact fields present in the body; an empty text clears a field. */
 function personFields(body: JsonObject, full: boolean): Partial<PersonFields> {
-  const checks = new Checks();
+  const checks = new Validation();
   const fields: Partial<PersonFields> = {};
   const has = (key: string) => body[key] !== undefined;
   if (has('name') || full) {
@@ -92,7 +93,7 @@ export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
     if (body.linked_user_id !== undefined && body.linked_user_id !== null && body.linked_user_id !== 0) {
       const id = readId(body.linked_user_id);
       if (id === undefined || id === user.id || !usersTable(store).get(id)) {
-        const checks = new Checks();
+        const checks = new Validation();
         checks.add('linked_user_id', 'The selected user is invalid.');
         checks.throwIfFailed();
       }

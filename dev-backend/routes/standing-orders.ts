@@ -4,8 +4,9 @@ import { type AppEnv, type JsonObject, pathId } from '../http';
 import { standingOrderJson, transactionJson } from '../ledger/json';
 import { accounts, categories, nowIso, type StandingOrderRow, standingOrders } from '../ledger/tables';
 import { bookTransaction } from '../ledger/transactions';
-import { Checks, money, notFound, readDate, readId, readNumber, readText, today } from '../ledger/values';
+import { money, notFound, today } from '../ledger/values';
 import type { Store } from '../store';
+import { readDate, readId, readNumber, readText, Validation } from '../validation';
 
 type OrderFields = Omit<StandingOrderRow, 'id' | 'user_id' | 'last_executed_at' | 'is_active' | 'created_at'>;
 
@@ -13,7 +14,7 @@ const FREQUENCIES: readonly string[] = ['monthly', 'quarterly', 'yearly'];
 
 /** The whole order from the editor's body; a missing end date means none. */
 function orderFields(store: Store, userId: number, body: JsonObject): OrderFields {
-  const checks = new Checks();
+  const checks = new Validation();
   const ownLiveAccount = (id: number | undefined) => {
     const a = id === undefined ? undefined : accounts(store).get(id);
     return a && a.user_id === userId && !a.deleted_at ? a : undefined;

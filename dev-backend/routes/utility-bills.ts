@@ -20,8 +20,9 @@ import {
   utilityBills,
 } from '../ledger/tables';
 import { bookTransaction, removeTransaction, visibleTransaction } from '../ledger/transactions';
-import { Checks, money, notFound, readDate, readId, readNumber, readText, today } from '../ledger/values';
+import { money, notFound, today } from '../ledger/values';
 import type { Store } from '../store';
+import { readDate, readId, readNumber, readText, Validation } from '../validation';
 
 type FormFields = Omit<BillFields, 'currency'>;
 
@@ -32,7 +33,7 @@ function readWholeNumber(value: unknown): number | undefined {
 
 /** The bill form's fields; on an edit, keys left out keep the stored values and "" clears the optional texts. */
 function billFields(body: JsonObject, existing?: UtilityBillRow): FormFields {
-  const checks = new Checks();
+  const checks = new Validation();
   const pick = (key: keyof FormFields) => (key in body ? body[key] : existing ? existing[key] : undefined);
 
   const billType = readText(pick('bill_type'))?.toLowerCase() || 'other';
@@ -77,7 +78,7 @@ function billFields(body: JsonObject, existing?: UtilityBillRow): FormFields {
 }
 
 function payBill(store: Store, userId: number, bill: UtilityBillRow, body: JsonObject) {
-  const checks = new Checks();
+  const checks = new Validation();
   const paidAmount =
     body.paid_amount === undefined || body.paid_amount === null
       ? bill.due_amount

@@ -2,7 +2,7 @@ import { HttpError, type JsonObject } from '../http';
 import { type NewNotification, notifyUser } from '../notify';
 import type { Store } from '../store';
 import { type User, usersTable } from '../users';
-import { readDate, readId, readNumber, readText, Validation } from '../validation';
+import { readDate, readId, readText, Validation } from '../validation';
 import { remainingOf } from './json';
 import { linkedContact } from './people';
 import { accounts, type DebtRow, debts, nowIso, people } from './tables';
@@ -97,9 +97,7 @@ export function createDebt(store: Store, user: User, body: JsonObject): DebtRow 
   if (type !== 'receivable' && type !== 'payable')
     checks.add('type', 'The type must be receivable or payable.');
 
-  const amount = readNumber(body.amount);
-  if (amount === undefined) checks.add('amount', 'The amount field is required.');
-  else if (amount <= 0) checks.add('amount', 'The amount must be greater than 0.');
+  const amount = checks.amount('amount', body.amount, { sign: 'positive' });
 
   let peer: User | undefined;
   if (body.peer_user_id !== undefined && body.peer_user_id !== null && body.peer_user_id !== 0) {
@@ -236,16 +234,15 @@ export function settleDebt(store: Store, user: User, id: number | undefined, bod
   const debt = ownDebt(store, user.id, id);
   const checks = new Validation();
   const remaining = remainingOf(debt);
-  let amount = readNumber(body.amount);
+  let amount: number | undefined;
   if (debt.status === 'settled' || remaining <= 0) checks.add('amount', 'This debt is already settled.');
-  else if (amount === undefined) checks.add('amount', 'The amount field is required.');
-  else if (amount <= 0) checks.add('amount', 'The amount must be greater than 0.');
-  else if (amount > remaining + OVERPAY_TOLERANCE) {
+  else amount = checks.amount('amount', body.amount, { sign: 'positive' });
+  if (amount !== undefined && amount > remaining + OVERPAY_TOLERANCE) {
     checks.add(
       'amount',
       `The amount cannot be more than the remaining ${formatMoney(remaining, debt.currency)}.`,
     );
-  } else amount = Math.min(money(amount), remaining);
+  } else if (amount !== undefined) amount = Math.min(amount, remaining);
 
   const accountId = ownLiveAccountId(store, user.id, body.account_id, checks);
   let date = today();

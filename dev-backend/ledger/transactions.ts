@@ -1,6 +1,6 @@
 import type { JsonObject } from '../http';
 import type { Store } from '../store';
-import { readDate, readId, readNumber, readText, Validation } from '../validation';
+import { readDate, readId, readText, Validation } from '../validation';
 import { isTrashed, liveAccount } from './accounts';
 import { deltaOn, moveBalances } from './balances';
 import {
@@ -38,9 +38,7 @@ export function transactionFields(
   const type = readText(pick('type'))?.toLowerCase() ?? '';
   if (!TYPES.includes(type)) checks.add('type', 'The type must be income, expense or transfer.');
 
-  const amount = readNumber(pick('amount'));
-  if (amount === undefined) checks.add('amount', 'The amount field is required.');
-  else if (amount <= 0) checks.add('amount', 'The amount must be greater than 0.');
+  const amount = checks.amount('amount', pick('amount'), { sign: 'positive' });
 
   let account: AccountRow | undefined;
   const accountId = readId(pick('account_id'));

@@ -4,8 +4,8 @@ import { type AppEnv, HttpError, type JsonObject, pathId } from '../http';
 import { eraseAccount, liveAccount, netWorth, purgeExpiredTrash, TRASH_DAYS } from '../ledger/accounts';
 import { accountJson } from '../ledger/json';
 import { ACCOUNT_TYPES, type AccountRow, type AccountType, accounts, nowIso } from '../ledger/tables';
-import { HEX_COLOR, money, notFound } from '../ledger/values';
-import { readNumber, readObject, readText, Validation } from '../validation';
+import { HEX_COLOR, notFound } from '../ledger/values';
+import { readText, Validation } from '../validation';
 
 const DEFAULT_COLOR = '#145DA0';
 
@@ -43,9 +43,8 @@ function accountFields(body: JsonObject, full: boolean): Partial<AccountFields> 
     const balance =
       body.current_balance === null || body.current_balance === undefined
         ? 0
-        : readNumber(body.current_balance);
-    if (balance === undefined) checks.add('current_balance', 'The current balance must be a number.');
-    else fields.current_balance = money(balance);
+        : checks.amount('current_balance', body.current_balance, { sign: 'any' });
+    if (balance !== undefined) fields.current_balance = balance;
   }
   if (has('color') || full) {
     const color = readText(body.color) || DEFAULT_COLOR;
@@ -53,9 +52,8 @@ function accountFields(body: JsonObject, full: boolean): Partial<AccountFields> 
     else fields.color = color.toUpperCase();
   }
   if (has('metadata') || full) {
-    const metadata = body.metadata === null || body.metadata === undefined ? {} : readObject(body.metadata);
-    if (!metadata) checks.add('metadata', 'The metadata must be an object.');
-    else fields.metadata = metadata;
+    const metadata = checks.freeForm('metadata', body.metadata);
+    if (metadata) fields.metadata = metadata;
   }
   if (has('notes') || full) {
     if (body.notes !== null && body.notes !== undefined && typeof body.notes !== 'string') {

@@ -25,9 +25,7 @@ function orderFields(store: Store, userId: number, body: JsonObject): OrderField
   else if (title.length > 100)
     checks.add('title', 'The title field must not be greater than 100 characters.');
 
-  const amount = readNumber(body.amount);
-  if (amount === undefined) checks.add('amount', 'The amount field is required.');
-  else if (amount <= 0) checks.add('amount', 'The amount must be greater than 0.');
+  const amount = checks.amount('amount', body.amount, { sign: 'positive' });
 
   const fromId = readId(body.from_account_id);
   const from = ownLiveAccount(fromId);

@@ -59,6 +59,78 @@ describe('request bodies', () => {
   });
 });
 
+describe('body size limits', () => {
+  const MB = 1024 * 1024;
+  /** A JSON account body padded to `bytes` in its notes. */
+  const paddedAccount = (bytes: number) => {
+    const frame = JSON.stringify({ type: 'cash', name: 'Wallet', notes: '' });
+    return JSON.stringify({ type: 'cash', name: 'Wallet', notes: 'x'.repeat(bytes - frame.length) });
+  };
+
+  it('answers a JSON body over 1 MB with a JSON 413 and takes one at the limit', async () => {
+    const { call, signUp, store } = setup();
+    const token = await signUp();
+    const over = await call('POST', '/accounts', paddedAccount(MB + 1), token);
+    expect(over.status).toBe(413);
+    expect(await over.json()).toEqual({ message: 'The request is too large (at most 1 MB).' });
+    expect(store.table('accounts').all()).toEqual([]);
+    // Under the limit the route's own rules answer.
+    expect((await call('POST', '/accounts', paddedAccount(MB), token)).status).toBe(201);
+    // Before any sign-in check, too: nothing reads a huge body first.
+    expect((await call('POST', '/login', paddedAccount(MB + 1))).status).toBe(413);
+  });
+
+  it('counts a streamed body without a declared length', async () => {
+    const { app, signUp } = setup();
+    const token = await signUp();
+    const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+    await new Promise((resolve) => server.once('listening', resolve));
+    const { port } = server.address() as AddressInfo;
+    const chunk = new TextEncoder().encode('x'.repeat(256 * 1024));
+    let sent = 0;
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent === 0) controller.enqueue(new TextEncoder().encode('{"type":"cash","name":"W","notes":"'));
+        sent += 1;
+        if (sent > 8) controller.close();
+        else controller.enqueue(chunk);
+      },
+    });
+    try {
+      const res = await fetch(`http://127.0.0.1:${port}/api/accounts`, {
+        method: 'POST',
+        headers: { ...json, authorization: `Bearer ${token}` },
+        body: stream,
+        duplex: 'half',
+      } as RequestInit);
+      expect(res.status).toBe(413);
+      expect(((await res.json()) as { message: string }).message).toMatch(/too large/);
+    } finally {
+      server.close();
+    }
+  });
+
+  it('lets a receipt upload carry up to 10 MB and refuses more with a JSON 413', async () => {
+    const { app, signUp } = setup();
+    const token = await signUp();
+    const upload = (bytes: number) => {
+      const image = new Uint8Array(bytes);
+      image.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+      const form = new FormData();
+      form.append('attachment', new File([image], 'receipt.png', { type: 'image/png' }));
+      return app.request('/api/transactions/upload-attachment', {
+        method: 'POST',
+        headers: { accept: 'application/json', authorization: `Bearer ${token}` },
+        body: form,
+      });
+    };
+    expect((await upload(5 * MB)).status).toBe(201);
+    const over = await upload(10 * MB + 100 * 1024);
+    expect(over.status).toBe(413);
+    expect(await over.json()).toEqual({ message: 'The attachment is too large (at most 10 MB).' });
+  });
+});
+
 describe('tokens', () => {
   it.each([
     ['missing', undefined],

@@ -1,6 +1,8 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { RouteContext, RoutesModule } from './context';
 import { type AppContext, type AppEnv, fail, HttpError, readBody } from './http';
+import { ATTACHMENT_TOO_LARGE, MAX_UPLOAD_REQUEST_BYTES } from './ledger/attachments';
 import { renderPage, webPages } from './pages';
 import * as accountsRoutes from './routes/accounts';
 import * as aiRoutes from './routes/ai';
@@ -32,6 +34,30 @@ const routeModules: RoutesModule[] = [
   notificationsRoutes,
   aiRoutes,
 ];
+
+/** The largest request body any /api route reads. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** Routes that take more than `MAX_BODY_BYTES` (a photographed receipt), by their full path. */
+const LARGE_BODY_ROUTES: Record<string, { bytes: number; message: string }> = {
+  '/api/transactions/upload-attachment': { bytes: MAX_UPLOAD_REQUEST_BYTES, message: ATTACHMENT_TOO_LARGE },
+};
+
+function limitTo(bytes: number, message: string): MiddlewareHandler<AppEnv> {
+  return bodyLimit({ maxSize: bytes, onError: (c) => fail(c, 413, message) });
+}
+
+/**
+ * Refuses a body over its route's limit with a JSON 413 before any handler reads it, whether the
+ * client declared its length or streams it.
+ */
+function bodyLimits(): MiddlewareHandler<AppEnv> {
+  const normal = limitTo(MAX_BODY_BYTES, 'The request is too large (at most 1 MB).');
+  const large = new Map(
+    Object.entries(LARGE_BODY_ROUTES).map(([path, { bytes, message }]) => [path, limitTo(bytes, message)]),
+  );
+  return (c, next) => (large.get(c.req.path) ?? normal)(c, next);
+}
 
 export interface AppOptions {
   store: Store;
@@ -80,6 +106,8 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     app.use('*', offlineMiddleware(controls, emailOf));
     app.use('/api/*', faultMiddleware(controls, emailOf));
   }
+
+  app.use('/api/*', bodyLimits());
 
   const ctx: RouteContext = {
     store,

@@ -45,7 +45,11 @@ const server = serve({ fetch: app.fetch, port, hostname }, () => {
 });
 
 function stop() {
-  store.flush();
+  try {
+    store.flush();
+  } catch (e) {
+    console.error(`[stand-in] could not save the state before stopping: ${(e as Error).message}`);
+  }
   server.close();
   process.exit(0);
 }

@@ -59,6 +59,31 @@ describe('Store', () => {
       .toContain('later');
   });
 
+  it('logs a failed background write, keeps running and saves once the disk lets it', async () => {
+    // The data folder's place is taken by a plain file, so every write fails until it goes.
+    const blocked = join(dir, 'blocked');
+    writeFileSync(blocked, 'not a folder');
+    const target = join(blocked, 'state.json');
+    const logged: string[] = [];
+    const store = new Store({ file: target, debounceMs: 1, retryMs: 5, logError: (m) => logged.push(m) });
+    store.table<Note>('notes').insert({ user_id: 7, text: 'kept' });
+    await expect.poll(() => logged.length).toBeGreaterThanOrEqual(2);
+    expect(logged[0]).toMatch(/could not write .*state\.json .*trying again/);
+    expect(store.table<Note>('notes').all()).toHaveLength(1);
+
+    rmSync(blocked);
+    await expect
+      .poll(() => {
+        try {
+          return readFileSync(target, 'utf8');
+        } catch {
+          return '';
+        }
+      })
+      .toContain('kept');
+    expect(readdirSync(blocked)).toEqual(['state.json']);
+  });
+
   it('refuses a data file that is not its own state rather than overwriting it', () => {
     writeFileSync(join(dir, 'bad.json'), '{"something": "else"');
     expect(() => new Store({ file: join(dir, 'bad.json') })).toThrow(/not valid JSON/);

@@ -6,6 +6,7 @@ import {
   openSync,
   readFileSync,
   renameSync,
+  rmSync,
   writeSync,
 } from 'node:fs';
 import { dirname } from 'node:path';
@@ -107,7 +108,13 @@ export interface StoreOptions {
   file?: string;
   /** How long to gather changes before writing the file. */
   debounceMs?: number;
+  /** How long to wait before trying again after a failed write (doubling up to a minute). */
+  retryMs?: number;
+  /** Where a failed write is reported; the console by default. */
+  logError?: (message: string) => void;
 }
+
+const MAX_RETRY_MS = 60_000;
 
 /**
  * The stand-in backend's state: named tables of rows, held in memory and, with a file, saved as
@@ -118,12 +125,18 @@ export class Store {
   private readonly tables = new Map<string, Table<Row>>();
   private readonly file: string | undefined;
   private readonly debounceMs: number;
+  private readonly firstRetryMs: number;
+  private retryMs: number;
+  private readonly logError: (message: string) => void;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly userRemovedListeners: ((userId: number) => void)[] = [];
 
   constructor(options: StoreOptions = {}) {
     this.file = options.file;
     this.debounceMs = options.debounceMs ?? 50;
+    this.firstRetryMs = options.retryMs ?? 1000;
+    this.retryMs = this.firstRetryMs;
+    this.logError = options.logError ?? ((message) => console.error(`[stand-in] ${message}`));
     if (this.file && existsSync(this.file)) {
       this.data = parseFile(readFileSync(this.file, 'utf8'), this.file);
     }
@@ -147,14 +160,35 @@ export class Store {
   /** Marks the state as changed: with a file, it is written shortly after. Call it after editing rows in place. */
   changed(): void {
     if (!this.file || this.timer) return;
+    this.schedule(this.debounceMs);
+  }
+
+  private schedule(ms: number): void {
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      this.flush();
-    }, this.debounceMs);
+      this.saveInBackground();
+    }, ms);
     this.timer.unref?.();
   }
 
-  /** Writes the file now (when there is one and a write is pending or forced). */
+  /**
+   * The timer's write. A failure (disk full, the folder gone or read-only) must not take the process
+   * down: it is logged, the state stays in memory and the write is tried again later.
+   */
+  private saveInBackground(): void {
+    try {
+      this.flush();
+      this.retryMs = this.firstRetryMs;
+    } catch (e) {
+      this.logError(
+        `could not write ${this.file} (${(e as Error).message}); trying again in ${this.retryMs / 1000} s`,
+      );
+      if (!this.timer) this.schedule(this.retryMs);
+      this.retryMs = Math.min(this.retryMs * 2, MAX_RETRY_MS);
+    }
+  }
+
+  /** Writes the file now (when there is one); throws when the write fails. */
   flush(): void {
     if (this.timer) {
       clearTimeout(this.timer);
@@ -216,12 +250,18 @@ function parseFile(text: string, file: string): FileData {
 export function writeAtomically(file: string, text: string): void {
   mkdirSync(dirname(file), { recursive: true });
   const temp = `${file}.${process.pid}.tmp`;
-  const fd = openSync(temp, 'w');
   try {
-    writeSync(fd, text);
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
+    const fd = openSync(temp, 'w');
+    try {
+      writeSync(fd, text);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameSync(temp, file);
+  } catch (e) {
+    // A half-written temporary file is of no use to anyone.
+    rmSync(temp, { force: true });
+    throw e;
   }
-  renameSync(temp, file);
 }

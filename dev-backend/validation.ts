@@ -91,7 +91,7 @@ export class Validation {
       this.add(field, `The ${label} must not be negative.`);
       return undefined;
     }
-    return cents;
+    return cents === 0 ? 0 : cents; // never -0
   }
 
   /**

@@ -4,6 +4,9 @@ import { type AttachmentRow, attachmentFiles, nowIso } from './tables';
 
 /** Receipts larger than this are refused; phone photos stay well under it. */
 export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
+/** The upload request around one receipt: the file plus room for the multipart framing. */
+export const MAX_UPLOAD_REQUEST_BYTES = MAX_ATTACHMENT_BYTES + 64 * 1024;
+export const ATTACHMENT_TOO_LARGE = 'The attachment is too large (at most 10 MB).';
 
 const EXTENSIONS: Record<string, string> = {
   'image/jpeg': 'jpg',

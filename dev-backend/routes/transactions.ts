@@ -3,6 +3,7 @@ import type { RouteContext } from '../context';
 import { type AppContext, type AppEnv, HttpError, pathId } from '../http';
 import { purgeExpiredTrash } from '../ledger/accounts';
 import {
+  ATTACHMENT_TOO_LARGE,
   acceptedImageType,
   findAttachment,
   MAX_ATTACHMENT_BYTES,
@@ -143,10 +144,7 @@ export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
 
   api.post('/transactions/upload-attachment', ctx.requireUser, async (c) => {
     const user = userOf(c);
-    const declaredLength = Number(c.req.header('content-length') ?? 0);
-    if (declaredLength > MAX_ATTACHMENT_BYTES + 64 * 1024) {
-      throw new HttpError(413, 'The attachment is too large (at most 10 MB).');
-    }
+    // The app refuses a body over MAX_UPLOAD_REQUEST_BYTES before this runs.
     let form: Record<string, unknown>;
     try {
       form = await c.req.parseBody();
@@ -160,8 +158,7 @@ export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
       });
     }
     if (file.size === 0) throw new HttpError(422, 'The attachment is empty.');
-    if (file.size > MAX_ATTACHMENT_BYTES)
-      throw new HttpError(413, 'The attachment is too large (at most 10 MB).');
+    if (file.size > MAX_ATTACHMENT_BYTES) throw new HttpError(413, ATTACHMENT_TOO_LARGE);
     const bytes = new Uint8Array(await file.arrayBuffer());
     const type = acceptedImageType(bytes, file.type);
     if (!type) throw new HttpError(422, 'The attachment must be a JPEG, PNG, WebP or GIF image.');

@@ -49,6 +49,15 @@ describe('request bodies', () => {
     expect(await res.json()).toEqual({ message: expect.any(String) });
   });
 
+  it('refuses a number JSON reads as infinite instead of storing it', async () => {
+    const { call, signUp, store } = setup();
+    const token = await signUp();
+    const res = await call('POST', '/accounts', '{"type":"cash","name":"A","current_balance":1e400}', token);
+    expect(res.status).toBe(422);
+    expect(await res.json()).toMatchObject({ message: 'The current balance must be a number.' });
+    expect(store.table('accounts').all()).toEqual([]);
+  });
+
   it('gives an empty-bodied registration its validation errors, not a 400', async () => {
     const { call } = setup();
     const res = await call('POST', '/register', '');

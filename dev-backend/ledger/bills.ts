@@ -1,6 +1,6 @@
 import { HttpError, type JsonObject } from '../http';
 import type { Store } from '../store';
-import { readDate, readId, readText, readWholeNumber, Validation } from '../validation';
+import { isUnset, readDate, readId, readText, readWholeNumber, Validation } from '../validation';
 import {
   accounts,
   BILL_TYPES,
@@ -181,11 +181,7 @@ export function payBill(store: Store, userId: number, bill: UtilityBillRow, body
   }
   const updateLedger = body.update_ledger === true || body.update_ledger === 1 || body.update_ledger === '1';
   let accountId: number | null = null;
-  if (
-    body.payment_account_id !== undefined &&
-    body.payment_account_id !== null &&
-    body.payment_account_id !== 0
-  ) {
+  if (!isUnset(body.payment_account_id)) {
     const id = readId(body.payment_account_id);
     const account = id === undefined ? undefined : accounts(store).get(id);
     if (!account || account.user_id !== userId || account.deleted_at) {
@@ -196,7 +192,7 @@ export function payBill(store: Store, userId: number, bill: UtilityBillRow, body
     checks.add('payment_account_id', 'Choose the account the bill was paid from.');
   }
   let categoryId: number | null = null;
-  if (body.category_id !== undefined && body.category_id !== null && body.category_id !== 0) {
+  if (!isUnset(body.category_id)) {
     const id = readId(body.category_id);
     const category = id === undefined ? undefined : categories(store).get(id);
     if (!category || category.user_id !== userId)

@@ -4,10 +4,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProfileDetails } from '../models/profile-details';
 import { type FakeHandler, respond } from '../platform/http';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
+import { makeAppClients } from '../services/app-clients';
 import { AuthService } from '../services/auth-service';
 import { LocalNotificationService } from '../services/local-notification-service';
 import { AUTH_TOKEN_KEY } from '../services/secure-storage-service';
 import { SessionKeys } from '../services/session-store';
+import { ClientsProvider } from '../ui/clients';
 import { type Navigator, NavigatorProvider } from '../ui/navigator';
 
 const reloads = vi.hoisted(() => ({
@@ -97,9 +99,11 @@ function answer(overrides: Partial<Record<'user' | 'notifications', FakeHandler>
 function openDashboard(handler: FakeHandler = answer()) {
   fake.http.handler = handler;
   render(
-    <NavigatorProvider navigator={navigator}>
-      <DashboardScreen name="Nimali" email="signin@example.lk" authService={new AuthService(BASE)} />
-    </NavigatorProvider>,
+    <ClientsProvider clients={makeAppClients(BASE)}>
+      <NavigatorProvider navigator={navigator}>
+        <DashboardScreen name="Nimali" email="signin@example.lk" authService={new AuthService(BASE)} />
+      </NavigatorProvider>
+    </ClientsProvider>,
   );
 }
 

@@ -1,12 +1,12 @@
 import { menuController } from '@ionic/core/components';
 import { IonPage } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { API_BASE_URL } from '../build-settings';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ProfileDetails } from '../models/profile-details';
 import { platform } from '../platform/registry';
 import type { AuthService } from '../services/auth-service';
 import { LocalNotificationService } from '../services/local-notification-service';
 import { clearSession, wipeAllUserData } from '../services/session-store';
+import { useClients } from '../ui/clients';
 import { showMessageBar } from '../ui/message-bar';
 import { useNavigator } from '../ui/navigator';
 import { useMounted } from '../ui/use-mounted';
@@ -23,7 +23,6 @@ import { VerifyEmailScreen } from './auth/verify-email-screen';
 import { UtilityBillsScreen } from './bills/utility-bills-screen';
 import { BudgetScreen } from './budget/budget-screen';
 import { DashboardAppBar } from './dashboard/dashboard-app-bar';
-import { makeDashboardClients } from './dashboard/dashboard-clients';
 import { askExitOrLogout, askVerifyEmailNow, confirmLogout } from './dashboard/dashboard-dialogs';
 import { DashboardTabBar } from './dashboard/dashboard-tab-bar';
 import { routeForPayload } from './dashboard/notification-route';
@@ -66,7 +65,7 @@ export function DashboardScreen({
 }) {
   const navigator = useNavigator();
   const isMounted = useMounted();
-  const clients = useMemo(() => makeDashboardClients(API_BASE_URL), []);
+  const clients = useClients();
 
   const [selectedTab, setSelectedTab] = useState<number>(TabIndex.overview);
   const [userName, setUserName] = useState(name);

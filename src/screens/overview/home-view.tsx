@@ -23,6 +23,7 @@ import { AccountType, type FinancialAccount } from '../../models/financial-accou
 import { type FinancialTransaction, TransactionType } from '../../models/financial-transaction';
 import type { ParsedSmsTransaction } from '../../models/parsed-sms-transaction';
 import { platform } from '../../platform/registry';
+import type { AppClients } from '../../services/app-clients';
 import { LocalNotificationService, paidRentalKeys } from '../../services/local-notification-service';
 import { NetworkStatusService } from '../../services/network-status-service';
 import type { PaymentReminderItem } from '../../services/payment-reminder-engine';
@@ -40,7 +41,6 @@ import { PayAccountRentalDialog } from '../accounts/pay-account-rental-dialog';
 import { AiAssistantScreen } from '../ai-assistant/ai-assistant-screen';
 import { AppLogo } from '../auth/app-logo';
 import { BudgetScreen } from '../budget/budget-screen';
-import type { DashboardClients } from '../dashboard/dashboard-clients';
 import { DebtsScreen } from '../debts/debts-screen';
 import { SmsReviewSheet } from '../sms/sms-review-sheet';
 import { RecordTransactionScreen } from '../transactions/record-transaction-screen';
@@ -76,7 +76,8 @@ export interface HomeViewState {
 }
 
 /** The page loads with the dashboard's clients (all but the notification one) and hands them on. */
-export interface HomeViewProps extends Omit<DashboardClients, 'notificationService'> {
+export interface HomeViewProps
+  extends Omit<AppClients, 'notificationService' | 'authService' | 'feedbackService' | 'aiChatService'> {
   userName: string;
   emailVerified: boolean;
   onVerifyEmail: () => void;

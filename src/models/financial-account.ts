@@ -25,6 +25,17 @@ const ACCOUNT_TYPES_READ: Record<string, AccountType> = {
   other: AccountType.other,
 };
 
+const ACCOUNT_TYPE_LABELS: Readonly<Record<AccountType, string>> = {
+  [AccountType.bankAccount]: 'Bank Account',
+  [AccountType.fixedTerm]: 'Fixed/Term Account',
+  [AccountType.creditCard]: 'Credit Card',
+  [AccountType.loan]: 'Loan',
+  [AccountType.lease]: 'Lease',
+  [AccountType.insurance]: 'Insurance',
+  [AccountType.cash]: 'Cash on Hand',
+  [AccountType.other]: 'Other',
+};
+
 const LIABILITY_TYPES: ReadonlySet<AccountType> = new Set([
   AccountType.creditCard,
   AccountType.loan,
@@ -48,6 +59,11 @@ export namespace AccountType {
   export function fromString(value: string | null | undefined): AccountType {
     if (value == null || !Object.hasOwn(ACCOUNT_TYPES_READ, value)) return AccountType.cash;
     return ACCOUNT_TYPES_READ[value];
+  }
+
+  /** The kind's label, the same on every screen that shows one. */
+  export function label(type: AccountType): string {
+    return ACCOUNT_TYPE_LABELS[type];
   }
 
   /** Credit cards, loans and leases hold what the user owes; every other kind is an asset. */

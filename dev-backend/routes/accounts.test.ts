@@ -171,6 +171,59 @@ describe('accounts', () => {
     expect((await call('DELETE', `/accounts/${bank.id}/force`, sam.token)).status).toBe(404);
   });
 
+  it('keeps metadata exactly as sent and puts a restored account back where it was', async () => {
+    const { call, create, ok, list, sam } = await withUser();
+    const metadata = {
+      loan_type: 'home',
+      principal_amount: 500000,
+      interest_rate: 14.5,
+      period_months: 36,
+      emi_amount: 17210.4912,
+      start_date: '2024-05-01',
+      last_paid_at: '2026-01-05T10:00:00Z',
+      payments: { made: 3, skipped: null },
+    };
+    const { account } = await ok<{ account: AccountJson }>(
+      create({ type: 'loan', name: 'Home Loan', current_balance: 600000, metadata }),
+      201,
+    );
+    expect(account.metadata).toEqual(metadata);
+    const edited = await ok<{ account: AccountJson }>(
+      call('PUT', `/accounts/${account.id}`, sam.token, { metadata: { ...metadata, period_months: 48 } }),
+    );
+    expect(edited.account.metadata).toEqual({ ...metadata, period_months: 48 });
+
+    await ok(call('POST', `/accounts/${account.id}/close`, sam.token));
+    await ok(call('DELETE', `/accounts/${account.id}`, sam.token));
+    expect(await list('?status=closed')).toEqual([]);
+    await ok(call('POST', `/accounts/${account.id}/restore`, sam.token));
+    expect((await list('?status=closed')).map((a) => [a.name, a.status])).toEqual([['Home Loan', 'closed']]);
+  });
+
+  it('erases a trashed account and its transactions once its three days are over', async () => {
+    const { call, create, ok, store, sam } = await withUser();
+    const { account } = await ok<{ account: AccountJson }>(create({ type: 'cash', name: 'Wallet' }), 201);
+    await ok(
+      call('POST', '/transactions', sam.token, {
+        type: 'expense',
+        amount: 100,
+        account_id: account.id,
+        transaction_date: '2026-01-05',
+      }),
+      201,
+    );
+    await ok(call('DELETE', `/accounts/${account.id}`, sam.token));
+    const trash = () => ok<{ accounts: AccountJson[] }>(call('GET', '/accounts/trash', sam.token));
+    expect((await trash()).accounts).toHaveLength(1);
+
+    store.table<{ id: number; trash_expires_at: string | null }>('accounts').update(account.id, {
+      trash_expires_at: new Date(Date.now() - 1000).toISOString(),
+    });
+    expect((await trash()).accounts).toEqual([]);
+    expect(store.table('transactions').all()).toEqual([]);
+    expect((await call('POST', `/accounts/${account.id}/restore`, sam.token)).status).toBe(404);
+  });
+
   it('answers 401 without a token and 404 for an id that is not a number', async () => {
     const { call, sam } = await withUser();
     expect((await call('GET', '/accounts')).status).toBe(401);

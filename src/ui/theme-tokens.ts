@@ -13,6 +13,15 @@ export const tokens = {
   /** Error texts and the error tone. */
   error: '#D5574B',
   white: '#FFFFFF',
+  /** The second blue: the trash, chips and hints. */
+  accentBlue: '#2F80ED',
+  /** Figures on the primary blue: what is held, and what is owed. */
+  lightBlue: '#A9D6F5',
+  lightRed: '#FFAFAF',
+  green: '#00B894',
+  /** The notice that warns against real bank details. */
+  amber: '#B7791F',
+  amberTint: '#FFF6E5',
 } as const;
 
 export type TokenName = keyof typeof tokens;

@@ -25,6 +25,7 @@ import { BudgetScreen } from './budget/budget-screen';
 import { DashboardAppBar } from './dashboard/dashboard-app-bar';
 import { askExitOrLogout, askVerifyEmailNow, confirmLogout } from './dashboard/dashboard-dialogs';
 import { DashboardTabBar } from './dashboard/dashboard-tab-bar';
+import { notificationDestinationScreen } from './dashboard/notification-destination-screen';
 import { routeForPayload } from './dashboard/notification-route';
 import { cacheProfile, loadProfile, placeholderProfile } from './dashboard/profile-cache';
 import {
@@ -491,11 +492,15 @@ export function DashboardScreen({
             void NotificationsSheet.showNear(
               navigator,
               bellRef.current,
-              authService,
               clients.notificationService,
               _refreshNotificationCount,
-              profileRef.current.email,
-            )
+            ).then((destination) => {
+              if (!destination || !stillHere()) return;
+              // The verification screen's result is not used from here.
+              void navigator.push(
+                notificationDestinationScreen(destination, authService, profileRef.current.email),
+              );
+            })
           }
         />
         <div className="pivlo-dashboard-tabs">

@@ -25,16 +25,12 @@ import receipt from '@material-symbols/svg-400/rounded/receipt.svg';
 import shield from '@material-symbols/svg-400/rounded/shield.svg';
 import shoppingBag from '@material-symbols/svg-400/rounded/shopping_bag.svg';
 import shoppingCartCheckout from '@material-symbols/svg-400/rounded/shopping_cart_checkout.svg';
-import type { ReactElement, RefObject } from 'react';
+import type { RefObject } from 'react';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { AppNotification } from '../models/app-notification';
 import { platform } from '../platform/registry';
-import { VerifyEmailScreen } from '../screens/auth/verify-email-screen';
-import { ShoppingChecklistScreen } from '../screens/shopping/shopping-checklist-screen';
-import { ShoppingSummaryScreen } from '../screens/shopping/shopping-summary-screen';
-import type { AuthService } from '../services/auth-service';
 import type { NotificationResponse, NotificationService } from '../services/notification-service';
 import { tint } from '../ui/color';
 import { errorText } from '../ui/error-text';
@@ -397,31 +393,19 @@ function leaveAnimation(baseEl: HTMLElement) {
   return createAnimation().easing('ease-in').duration(150).addAnimation([backdrop, wrapper]);
 }
 
-/** The screen a notification leads to. */
-function destinationScreen(
-  destination: NotificationDestination,
-  authService: AuthService,
-  email: string,
-): ReactElement {
-  if (destination.kind === 'checklist') return <ShoppingChecklistScreen listId={destination.listId} />;
-  if (destination.kind === 'summary') return <ShoppingSummaryScreen listId={destination.listId} />;
-  return <VerifyEmailScreen authService={authService} email={email} />;
-}
-
 /** The in-app notification centre, a popover that drops down from the dashboard's bell. */
 export const NotificationsSheet = {
   /**
-   * Opens the centre under `anchor` (the bell) and resolves once it has closed. `navigator` opens
-   * the screens a notification leads to; `onRefreshUnread` is called after every change it makes.
+   * Opens the centre under `anchor` (the bell) and resolves once it has closed, with where a tapped
+   * notification leads (nothing when none was tapped); the caller opens that screen, so no widget
+   * needs to know the screens. `onRefreshUnread` is called after every change the centre makes.
    */
   async showNear(
     navigator: Navigator,
     anchor: RefObject<HTMLElement | null> | HTMLElement | null,
-    authService: AuthService,
     notificationService: NotificationService,
     onRefreshUnread: () => void | Promise<void>,
-    email: string,
-  ): Promise<void> {
+  ): Promise<NotificationDestination | undefined> {
     definePopover();
     // Our own root renders the centre into an element that the popover hosts, so the popover's
     // placement and lifetime stay Ionic's while the contents stay React's.
@@ -429,7 +413,7 @@ export const NotificationsSheet = {
     content.className = 'pivlo-notif-host';
     const root = createRoot(content);
     let open = true;
-    let next: ReactElement | null = null;
+    let next: NotificationDestination | undefined;
     let popover: HTMLIonPopoverElement | null = null;
     const close = () => {
       open = false;
@@ -443,7 +427,7 @@ export const NotificationsSheet = {
             onRefreshUnread={() => void onRefreshUnread()}
             onClose={close}
             onOpen={(destination) => {
-              next = destinationScreen(destination, authService, email);
+              next = destination;
               close();
             }}
             isOpen={() => open}
@@ -470,7 +454,6 @@ export const NotificationsSheet = {
     await created.onDidDismiss();
     open = false;
     queueMicrotask(() => root.unmount());
-    const then: ReactElement | null = next;
-    if (then) void navigator.push(then);
+    return next;
   },
 };

@@ -1,0 +1,81 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+// The layer rule lives in biome.json (noRestrictedImports per folder), so `npm run lint`, and with it
+// `npm test`, fails on an import against the layers. This test shows the rule holds: it lints probe
+// files laid out like src/ under the project's own configuration.
+
+type Case = [file: string, source: string, allowed: boolean];
+
+const CASES: Case[] = [
+  // upwards: refused
+  ['src/platform/p.ts', "import { a } from '../models/debt';", false],
+  ['src/models/p.ts', "import { a } from '../services/auth-service';", false],
+  ['src/services/p.ts', "import { a } from '../ui/navigator';", false],
+  ['src/services/p.ts', "import { a } from '../widgets/side-menu';", false],
+  ['src/ui/p.ts', "import { a } from '../widgets/side-menu';", false],
+  ['src/widgets/p.ts', "import { a } from '../screens/auth/login-screen';", false],
+  ['src/widgets/p.ts', "export { a } from '../screens/auth/login-screen';", false],
+  ['src/widgets/p.ts', "import type { A } from '../screens/auth/login-screen';", false],
+  ['src/widgets/p.ts', "export const a = () => import('../screens/auth/login-screen');", false],
+  ['src/screens/auth/p.ts', "import { a } from '../../app/start-up';", false],
+  ['src/services/deeper/p.ts', "import { a } from '../../screens/x';", false],
+  // downwards and sideways: allowed
+  ['src/models/p.ts', "import { a } from '../platform/registry';", true],
+  ['src/services/p.ts', "import { a } from '../models/debt';", true],
+  ['src/screens/auth/p.ts', "import { a } from '../../widgets/side-menu';", true],
+  ['src/screens/auth/p.ts', "import { a } from '../widgets/coming-soon-sheet';", true],
+  ['src/app/p.ts', "import { a } from '../screens/dashboard-screen';", true],
+  // the leaves: anyone may import them
+  ['src/services/p.ts', "import { a } from '../ui/value-notifier';", true],
+  ['src/models/p.ts', "import { a } from '../ui/theme-tokens';", true],
+  ['src/services/p.ts', "import { a } from '../ui/error-text';", true],
+  ['src/services/p.ts', "import { a } from '../build-settings';", true],
+  // ...and they import nothing of the app themselves
+  ['src/ui/theme-tokens.ts', "import { a } from './navigator';", false],
+  ['src/build-settings.ts', "import { a } from './platform/registry';", false],
+];
+
+let dir: string;
+const refused = new Map<string, number>();
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'pivlo-layers-'));
+  const config = JSON.parse(readFileSync(resolve('biome.json'), 'utf8')) as Record<string, unknown>;
+  delete config.$schema;
+  CASES.forEach(([file, source], i) => {
+    // One probe folder per case, each holding the file at its place in the tree.
+    const path = join(dir, `case-${i}`, file);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, `${source}\n`);
+  });
+  // Each case sits in its own folder, so the folder patterns are written relative to it.
+  const overrides = (config.overrides as { includes: string[] }[]).map((o) => ({
+    ...o,
+    includes: o.includes.map((p) => `case-*/${p}`),
+  }));
+  writeFileSync(join(dir, 'biome.json'), JSON.stringify({ ...config, overrides }));
+  const run = spawnSync(
+    resolve('node_modules/.bin/biome'),
+    ['lint', '--reporter=json', '--only=style/noRestrictedImports', '.'],
+    { cwd: dir, encoding: 'utf8' },
+  );
+  const report = JSON.parse(run.stdout) as { diagnostics: { location: { path: string } }[] };
+  for (const d of report.diagnostics) {
+    const path = d.location.path.replaceAll('\\', '/');
+    refused.set(path, (refused.get(path) ?? 0) + 1);
+  }
+}, 30_000);
+
+afterAll(() => {
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('import layers', () => {
+  it.each(CASES.map((c, i) => [...c, i] as const))('%s: %s (allowed: %s)', (file, _source, allowed, i) => {
+    expect(refused.has(`case-${i}/${file}`)).toBe(!allowed);
+  });
+});

@@ -1,6 +1,8 @@
 import { type RenderResult, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { currentFakePlatform, type FakePlatform, installFakePlatform } from '../platform/testing';
+import { type AppClients, makeAppClients } from '../services/app-clients';
+import { ClientsProvider } from '../ui/clients';
 import type { Navigator } from '../ui/navigator';
 import { NavigatorProvider } from '../ui/navigator';
 
@@ -36,17 +38,32 @@ export interface RenderScreenOptions {
   navigator?: FakeNavigator;
   /** The fake device layer; the one the test installed (or a fresh one) when left out. */
   platform?: FakePlatform;
+  /** The backend clients `useClients()` hands out; real clients over the fake HTTP client when left out. */
+  clients?: AppClients;
 }
+
+/** The base URL of the clients renderScreen makes; fake HTTP handlers see requests under it. */
+export const TEST_BASE_URL = 'https://pivlo.test/api';
 
 export interface RenderedScreen extends RenderResult {
   navigator: FakeNavigator;
   platform: FakePlatform;
+  clients: AppClients;
 }
 
-/** Renders a screen the way the app shows it: inside the navigator, over the fake device layer. */
+/**
+ * Renders a screen the way the app shows it: inside the navigator and the clients provider, over the
+ * fake device layer. Answer its requests through `platform.http.handler`.
+ */
 export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}): RenderedScreen {
   const navigator = options.navigator ?? new FakeNavigator();
   const platform = options.platform ?? currentFakePlatform() ?? installFakePlatform();
-  const result = render(<NavigatorProvider navigator={navigator}>{ui}</NavigatorProvider>);
-  return { ...result, navigator, platform };
+  // Made after the device layer is in place: each client takes its HTTP client from it.
+  const clients = options.clients ?? makeAppClients(TEST_BASE_URL);
+  const result = render(
+    <ClientsProvider clients={clients}>
+      <NavigatorProvider navigator={navigator}>{ui}</NavigatorProvider>
+    </ClientsProvider>,
+  );
+  return { ...result, navigator, platform, clients };
 }

@@ -1,3 +1,5 @@
+import { writtenAsFraction } from './strict-json';
+
 /**
  * Tolerant readers for the core records: the backend may send a number as a number or as
  * numeric text, and a missing or unreadable value falls back to the field's default.
@@ -126,10 +128,17 @@ export function typedString(json: JsonObject, key: string): string | null {
   return value;
 }
 
+/**
+ * An integer: a JSON number written without fraction or exponent. Objects parsed by
+ * `parseJsonStrict` remember how a number was written, so 12.0 fails there; objects from
+ * `JSON.parse` cannot tell, and an integral value passes.
+ */
 export function typedInt(json: JsonObject, key: string): number | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw typeError(key, 'an integer', value);
+  if (typeof value !== 'number' || !Number.isInteger(value) || writtenAsFraction(json, key)) {
+    throw typeError(key, 'an integer', value);
+  }
   return value;
 }
 
@@ -144,5 +153,22 @@ export function typedBool(json: JsonObject, key: string): boolean | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'boolean') throw typeError(key, 'a boolean', value);
+  return value;
+}
+
+/** A list of objects, each read by `fromJson`; absent or null is empty, anything else that is not a list of objects fails. */
+export function typedList<T>(json: JsonObject, key: string, fromJson: (element: JsonObject) => T): T[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw typeError(key, 'a list', value);
+  return value.map((element: unknown) => {
+    if (!isJsonObject(element)) throw typeError(key, 'a list of objects', element);
+    return fromJson(element);
+  });
+}
+
+/** A typed value that must be there: absent or null fails. */
+export function required<T>(key: string, value: T | null): T {
+  if (value === null) throw new TypeError(`"${key}": required`);
   return value;
 }

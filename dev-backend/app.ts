@@ -7,6 +7,7 @@ import { renderPage, webPages } from './pages';
 import * as accountsRoutes from './routes/accounts';
 import * as aiRoutes from './routes/ai';
 import * as authRoutes from './routes/auth';
+import * as budgetsReportsRoutes from './routes/budgets-reports';
 import * as categoriesRoutes from './routes/categories';
 import * as debtsRoutes from './routes/debts';
 import * as feedbackRoutes from './routes/feedback';
@@ -33,6 +34,7 @@ const routeModules: RoutesModule[] = [
   utilityBillsRoutes,
   notificationsRoutes,
   aiRoutes,
+  budgetsReportsRoutes,
 ];
 
 /** The largest request body any /api route reads. */

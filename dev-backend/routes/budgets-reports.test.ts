@@ -54,7 +54,7 @@ describe('budget routes', () => {
     for (const body of [
       { month: '2025-3', items: [] },
       { month: '2025-03', items: [{ category_id: id, amount: -1 }] },
-      { month: '2025-03', items: [{ category_id: id, amount: '100' }] },
+      { month: '2025-03', items: [{ category_id: id, amount: 'lots' }] },
       { month: '2025-03', items: [{ category_id: String(id), amount: 1 }] },
       { month: '2025-03' },
     ]) {

@@ -12,9 +12,10 @@ import {
   type ReportType,
   resolvePeriod,
 } from '../ledger/reports';
-import { Checks, readDate, readNumber, today } from '../ledger/values';
+import { today } from '../ledger/values';
+import { readDate, readObject, Validation } from '../validation';
 
-function readMonth(value: unknown, checks: Checks): string {
+function readMonth(value: unknown, checks: Validation): string {
   if (typeof value !== 'string' || !MONTH_PATTERN.test(value)) {
     checks.add('month', 'The month must be a month like 2025-03.');
     return '';
@@ -23,25 +24,24 @@ function readMonth(value: unknown, checks: Checks): string {
 }
 
 /** The items of a save: expense categories of the user, each once, with an amount of 0 or more. */
-function readItems(body: JsonObject, expenseIds: Set<number>, checks: Checks): Map<number, number> {
+function readItems(body: JsonObject, expenseIds: Set<number>, checks: Validation): Map<number, number> {
   const limits = new Map<number, number>();
   if (!Array.isArray(body.items)) {
     checks.add('items', 'The items field must be a list.');
     return limits;
   }
   body.items.forEach((item: unknown, i: number) => {
-    const entry =
-      typeof item === 'object' && item !== null && !Array.isArray(item) ? (item as JsonObject) : {};
+    const entry = readObject(item) ?? {};
     const id = entry.category_id;
     if (typeof id !== 'number' || !Number.isSafeInteger(id) || !expenseIds.has(id)) {
       checks.add(`items.${i}.category_id`, 'The selected category is invalid.');
       return;
     }
-    const amount = typeof entry.amount === 'number' ? readNumber(entry.amount) : undefined;
-    if (amount === undefined || amount < 0) {
-      checks.add(`items.${i}.amount`, 'The amount must be a number of 0 or more.');
-      return;
-    }
+    const amount = checks.amount(`items.${i}.amount`, entry.amount, {
+      label: 'amount',
+      sign: 'non-negative',
+    });
+    if (amount === undefined) return;
     if (limits.has(id)) checks.add(`items.${i}.category_id`, 'A category is listed twice.');
     limits.set(id, amount);
   });
@@ -53,7 +53,7 @@ export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
 
   api.get('/reports/categories', ctx.requireUser, (c) => {
     const user = ctx.currentUser(c);
-    const checks = new Checks();
+    const checks = new Validation();
     const type = c.req.query('type') ?? '';
     const period = c.req.query('period') ?? '';
     if (!(REPORT_TYPES as readonly string[]).includes(type))
@@ -79,7 +79,7 @@ export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
   api.get('/budgets', ctx.requireUser, (c) => {
     const user = ctx.currentUser(c);
     const given = c.req.query('month');
-    const checks = new Checks();
+    const checks = new Validation();
     const month = given === undefined || given === '' ? today().slice(0, 7) : readMonth(given, checks);
     checks.throwIfFailed();
     return c.json(monthComparison(store, user.id, month), 200);
@@ -88,7 +88,7 @@ export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
   api.post('/budgets', ctx.requireUser, async (c) => {
     const user = ctx.currentUser(c);
     const body = await ctx.readBody(c);
-    const checks = new Checks();
+    const checks = new Validation();
     const month = readMonth(body.month, checks);
     const expenseIds = new Set(
       userCategories(store, user.id)
@@ -104,7 +104,7 @@ export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
   api.post('/budgets/copy-previous', ctx.requireUser, async (c) => {
     const user = ctx.currentUser(c);
     const body = await ctx.readBody(c);
-    const checks = new Checks();
+    const checks = new Validation();
     const month = readMonth(body.month, checks);
     checks.throwIfFailed();
     const previous = previousMonth(month);

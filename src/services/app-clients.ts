@@ -1,11 +1,13 @@
 import { AccountService } from './account-service';
 import { AiChatService } from './ai-chat-service';
 import { AuthService } from './auth-service';
+import { BudgetService } from './budget-service';
 import { CategoryService } from './category-service';
 import { DebtService } from './debt-service';
 import { FeedbackService } from './feedback-service';
 import { NotificationService } from './notification-service';
 import { PersonService } from './person-service';
+import { ReportService } from './report-service';
 import { StandingOrderService } from './standing-order-service';
 import { TransactionService } from './transaction-service';
 import { UtilityBillService } from './utility-bill-service';
@@ -26,6 +28,8 @@ export interface AppClients {
   notificationService: NotificationService;
   feedbackService: FeedbackService;
   aiChatService: AiChatService;
+  reportService: ReportService;
+  budgetService: BudgetService;
 }
 
 export function makeAppClients(baseUrl: string): AppClients {
@@ -41,5 +45,7 @@ export function makeAppClients(baseUrl: string): AppClients {
     notificationService: new NotificationService(baseUrl),
     feedbackService: new FeedbackService(baseUrl),
     aiChatService: new AiChatService(baseUrl),
+    reportService: new ReportService(baseUrl),
+    budgetService: new BudgetService(baseUrl),
   };
 }

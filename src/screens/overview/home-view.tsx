@@ -77,7 +77,15 @@ export interface HomeViewState {
 
 /** The page loads with the dashboard's clients (all but the notification one) and hands them on. */
 export interface HomeViewProps
-  extends Omit<AppClients, 'notificationService' | 'authService' | 'feedbackService' | 'aiChatService'> {
+  extends Omit<
+    AppClients,
+    | 'notificationService'
+    | 'authService'
+    | 'feedbackService'
+    | 'aiChatService'
+    | 'reportService'
+    | 'budgetService'
+  > {
   userName: string;
   emailVerified: boolean;
   onVerifyEmail: () => void;

@@ -13,7 +13,13 @@ describe('filterAmountInput', () => {
     ['12a', '12', '12'],
     ['12..', '12.', '12.'],
     ['-5', '', ''],
-    ['1,234.56', '', '1'],
+    // grouping commas of a pasted amount go, its digits stay
+    ['1,234.56', '', '1234.56'],
+    ['12,345,678', '', '12345678'],
+    ['1,500', '1', '1500'],
+    // a comma that is not grouping keeps what reads in front of it
+    ['1,5', '', '1'],
+    ['1,', '1', '1'],
     ['1500.5 LKR', '', '1500.5'],
     // an edit that would rewrite what was already there is dropped
     ['a12', '12', '12'],

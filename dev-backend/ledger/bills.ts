@@ -169,8 +169,15 @@ export function billFields(body: JsonObject, existing?: UtilityBillRow): BillFor
   };
 }
 
+/** Paid, and its next period (if any) has not begun yet. */
+export function isPaidForPeriod(bill: UtilityBillRow, on: string = today()): boolean {
+  return bill.status === 'paid' && (bill.next_due_date === null || bill.next_due_date > on);
+}
+
 /** POST /utility-bills/{id}/pay: records the payment and, when asked, books the expense from the account. */
 export function payBill(store: Store, userId: number, bill: UtilityBillRow, body: JsonObject) {
+  // A second payment of the same period would book the expense twice, and unpay could take back only one.
+  if (isPaidForPeriod(bill)) throw new HttpError(422, 'This bill is already paid for this period.');
   const checks = new Validation();
   const paidAmount = checks.amount('paid_amount', body.paid_amount ?? bill.due_amount, { sign: 'positive' });
   let paidDate = today();

@@ -1,13 +1,36 @@
 import { IonToast } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { afterIonicRemoval } from './overlays';
 import { useValue } from './use-value';
 import { ValueNotifier } from './value-notifier';
 
 /** The app's error red. */
 export const ERROR_RED = '#D5574B';
 
+/** What a bar says by its colour. */
+export type MessageTone = 'error' | 'confirm' | 'deleted' | 'budget';
+
+export const MESSAGE_TONE_COLOURS: Record<MessageTone, string> = {
+  error: ERROR_RED,
+  confirm: '#145DA0',
+  deleted: '#66788A',
+  // The budget screens' over-spending and error accent.
+  budget: '#2F80ED',
+};
+
+export interface MessageBarAction {
+  label: string;
+  onTap: () => void;
+}
+
 export interface MessageBarOptions {
-  /** Background colour; the default bar colour when omitted. */
+  tone?: MessageTone;
+  /** Background colour of its own; a tone is preferred. */
   color?: string;
+  /** A button at the end of the bar ("Undo"). A bar with one stays until tapped unless `sticky: false`. */
+  action?: MessageBarAction;
+  /** Stays until tapped or swiped away. */
+  sticky?: boolean;
   durationMs?: number;
 }
 
@@ -15,8 +38,13 @@ export interface MessageBar {
   id: number;
   text: string;
   color: string | null;
+  /** 0 for a bar that stays until tapped or swiped. */
   durationMs: number;
+  action: MessageBarAction | null;
 }
+
+/** How long a bar that closes itself stays. */
+export const MESSAGE_BAR_MS = 4000;
 
 let nextId = 1;
 /** The bar on screen (one at a time; a new one replaces the old). */
@@ -24,11 +52,13 @@ export const currentMessageBar = new ValueNotifier<MessageBar | null>(null);
 
 /** Shows a floating bar at the bottom that survives navigation. */
 export function showMessageBar(text: string, options: MessageBarOptions = {}): void {
+  const sticky = options.sticky ?? options.action !== undefined;
   currentMessageBar.value = {
     id: nextId++,
     text,
-    color: options.color ?? null,
-    durationMs: options.durationMs ?? 4000,
+    color: options.tone ? MESSAGE_TONE_COLOURS[options.tone] : (options.color ?? null),
+    durationMs: sticky ? 0 : (options.durationMs ?? MESSAGE_BAR_MS),
+    action: options.action ?? null,
   };
 }
 
@@ -36,21 +66,82 @@ export function hideMessageBar(): void {
   currentMessageBar.value = null;
 }
 
-/** Rendered once at the root. */
+/**
+ * Where the bar sits: above the visible screen's bottom bar (marked `data-message-bar-anchor`), so
+ * it never covers the tabs the user is about to tap.
+ */
+function anchorElement(): HTMLElement | undefined {
+  const anchors = document.querySelectorAll<HTMLElement>(
+    '.ion-page:not(.ion-page-hidden) [data-message-bar-anchor]',
+  );
+  for (const el of anchors) if (el.offsetParent !== null || el.getClientRects().length > 0) return el;
+  return undefined;
+}
+
+/**
+ * Rendered once at the root. The toast stays mounted for the app's whole life and is driven through
+ * `isOpen`: Ionic takes a dismissed toast out of the document itself, so unmounting it as well would
+ * remove it twice.
+ */
 export function MessageBarHost() {
   const bar = useValue(currentMessageBar);
-  if (!bar) return null;
+  // The bar being shown; it stays set while a replaced bar leaves, so the next one follows it.
+  const [shown, setShown] = useState<MessageBar | null>(null);
+  const [open, setOpen] = useState(false);
+  const toast = useRef<HTMLIonToastElement | null>(null);
+  const [anchor, setAnchor] = useState<HTMLElement | undefined>(undefined);
+
+  useEffect(() => {
+    if (bar && bar.id !== shown?.id) {
+      if (open) {
+        // Let the shown bar leave first; its didDismiss brings the new one in.
+        setOpen(false);
+        return;
+      }
+      setAnchor(anchorElement());
+      setShown(bar);
+      setOpen(true);
+    } else if (!bar && open) {
+      setOpen(false);
+    }
+  }, [bar, shown, open]);
+
+  const buttons = shown?.action
+    ? [
+        {
+          text: shown.action.label,
+          role: 'action',
+          handler: () => {
+            shown.action?.onTap();
+          },
+        },
+      ]
+    : undefined;
+
   return (
     <IonToast
-      key={bar.id}
-      isOpen
-      message={bar.text}
-      duration={bar.durationMs}
+      ref={toast}
+      isOpen={open}
+      message={shown?.text ?? ''}
+      duration={shown?.durationMs ?? MESSAGE_BAR_MS}
       position="bottom"
+      positionAnchor={anchor}
+      swipeGesture="vertical"
+      buttons={buttons}
+      className={shown && !shown.action && shown.durationMs > 0 ? 'pivlo-message-bar pivlo-message-bar--passive' : 'pivlo-message-bar'}
       role="status"
-      style={bar.color ? { '--background': bar.color, '--color': '#FFFFFF' } : undefined}
+      style={shown?.color ? { '--background': shown.color, '--color': '#FFFFFF', '--button-color': '#FFFFFF' } : undefined}
+      onClick={() => {
+        // A bar that stays goes when tapped.
+        if (shown && shown.durationMs === 0) void toast.current?.dismiss();
+      }}
       onDidDismiss={() => {
-        if (currentMessageBar.value?.id === bar.id) currentMessageBar.value = null;
+        const gone = shown;
+        afterIonicRemoval(toast.current, () => {
+          setOpen(false);
+          setShown(null);
+          if (gone && currentMessageBar.value?.id === gone.id) currentMessageBar.value = null;
+        });
       }}
     />
   );

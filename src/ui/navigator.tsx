@@ -9,6 +9,7 @@ import {
   useMemo,
   useRef,
 } from 'react';
+import { OverlayHost } from './overlays';
 
 /** The app's one navigation stack. */
 export interface Navigator {
@@ -135,6 +136,7 @@ export function AppNavigator({ root }: { root: ReactElement }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <IonNav ref={navRef} swipeGesture={false} />
+      <OverlayHost />
     </NavigatorContext.Provider>
   );
 }

@@ -1,28 +1,12 @@
 import type { ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import { openLayer } from '../ui/overlays';
 
 /**
  * Shows a full-screen layer of our own above everything else, outside the navigation stack, and
  * resolves once it has closed and gone. `render` gets the function that closes it.
  */
-export function mountOverlay(render: (close: () => void) => ReactElement): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const host = document.createElement('div');
-    (document.querySelector('ion-app') ?? document.body).appendChild(host);
-    const root = createRoot(host);
-    let closed = false;
-    const close = () => {
-      if (closed) return;
-      closed = true;
-      // Unmount after the current event has finished with the layer's elements.
-      queueMicrotask(() => {
-        root.unmount();
-        host.remove();
-        resolve();
-      });
-    };
-    root.render(render(close));
-  });
+export async function mountOverlay(render: (close: () => void) => ReactElement): Promise<void> {
+  await openLayer<void>(({ close }) => render(() => close()), { label: '' });
 }
 
 /**

@@ -1,0 +1,409 @@
+import { IonModal, IonPopover } from '@ionic/react';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { useValue } from './use-value';
+import { ValueNotifier } from './value-notifier';
+import './overlays.css';
+
+/** What an overlay's contents get: the way to close it with a result, and whether it is still shown. */
+export interface OverlayContext<T> {
+  close(result?: T): void;
+  isOpen(): boolean;
+}
+
+export interface SheetOptions {
+  /** Read out as the sheet's name. */
+  label: string;
+  /** Tapping outside or swiping it down closes it (true unless said otherwise). */
+  dismissible?: boolean;
+  /** Heights the sheet snaps to (fractions of the screen); without them it fits its contents. */
+  breakpoints?: number[];
+  initialBreakpoint?: number;
+}
+
+export interface DialogOptions {
+  label: string;
+  /** Tapping outside closes it (true unless said otherwise). The system back always does. */
+  dismissible?: boolean;
+}
+
+export interface PopoverOptions {
+  label: string;
+  /** What it drops down from: the tapped element, or the tap itself. */
+  anchor: Element | Event;
+  /** Dims and blocks what is under it (true unless said otherwise). */
+  modal?: boolean;
+}
+
+type Kind = 'sheet' | 'dialog' | 'popover' | 'layer';
+
+interface Entry {
+  id: number;
+  kind: Kind;
+  /** The host the overlay renders in (the innermost one when it opened). */
+  hostId: number;
+  label: string;
+  dismissible: boolean;
+  breakpoints?: number[];
+  initialBreakpoint?: number;
+  anchor?: Event;
+  modal?: boolean;
+  /** Ionic's overlay element once rendered (none for a layer of our own). */
+  element: HTMLElement | null;
+  /** Shown, or on its way out. */
+  open: boolean;
+  content: ReactNode;
+  /** Closes it without an answer (the system back, logout). */
+  dismiss(): void;
+  /** Settles the caller's promise and drops the entry once it has gone from the screen. */
+  finish(): void;
+}
+
+/** Every overlay opened and not yet gone, oldest first; the last is the top. */
+const entries = new ValueNotifier<Entry[]>([]);
+/** Mounted hosts, innermost (latest mounted) last. */
+const hosts: number[] = [];
+let nextId = 1;
+
+/**
+ * Ionic takes a dismissed overlay's element out of the document right after its didDismiss, and
+ * React, unmounting it later, expects to find it where it put it (a `removeChild` that throws and
+ * takes the whole tree down). Once Ionic is done, the element goes back, hidden, where React left
+ * it, and only then is `then` run.
+ */
+export function afterIonicRemoval(element: HTMLElement | null, then: () => void): void {
+  if (!element) {
+    then();
+    return;
+  }
+  setTimeout(() => {
+    if (!element.isConnected) (document.querySelector('ion-app') ?? document.body).appendChild(element);
+    then();
+  }, 0);
+}
+
+function update(entry: Entry, change: Partial<Entry>): void {
+  Object.assign(entry, change);
+  entries.value = [...entries.value];
+}
+
+function remove(entry: Entry): void {
+  if (entries.value.includes(entry)) entries.value = entries.value.filter((e) => e !== entry);
+}
+
+// Tests and code that runs before the app has mounted its host still get their overlays: a
+// stand-alone host of our own, outside any screen's contexts.
+let fallback: { root: Root; element: HTMLElement } | null = null;
+function ensureHost(): number {
+  if (hosts.length === 0) {
+    const element = document.createElement('div');
+    (document.querySelector('ion-app') ?? document.body).appendChild(element);
+    const root = createRoot(element);
+    fallback = { root, element };
+    flushSync(() => root.render(<OverlayHost />));
+  }
+  return hosts[hosts.length - 1] as number;
+}
+
+function open<T>(
+  kind: Kind,
+  render: (ctx: OverlayContext<T>) => ReactNode,
+  settings: Pick<Entry, 'label' | 'dismissible' | 'breakpoints' | 'initialBreakpoint' | 'anchor' | 'modal'>,
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    let closed = false;
+    let result: T | undefined;
+    let settled = false;
+    const entry: Entry = {
+      id: nextId++,
+      kind,
+      hostId: ensureHost(),
+      element: null,
+      open: true,
+      content: null,
+      ...settings,
+      dismiss: () => ctx.close(undefined),
+      finish: () => {
+        closed = true;
+        afterIonicRemoval(entry.element, () => remove(entry));
+        if (settled) return;
+        settled = true;
+        resolve(result);
+      },
+    };
+    const ctx: OverlayContext<T> = {
+      close(value?: T) {
+        if (closed) return;
+        closed = true;
+        result = value;
+        if (kind === 'layer') entry.finish();
+        // Ionic's own overlays play their leave animation; their didDismiss finishes the entry.
+        else update(entry, { open: false });
+      },
+      isOpen: () => !closed,
+    };
+    entry.content = render(ctx);
+    entries.value = [...entries.value, entry];
+  });
+}
+
+/** A bottom sheet; resolves with what it is closed with (undefined when dismissed). */
+export function openSheet<T>(
+  render: (ctx: OverlayContext<T>) => ReactNode,
+  options: SheetOptions,
+): Promise<T | undefined> {
+  return open('sheet', render, {
+    label: options.label,
+    dismissible: options.dismissible ?? true,
+    breakpoints: options.breakpoints,
+    initialBreakpoint: options.initialBreakpoint,
+  });
+}
+
+/** A centred dialog; resolves with what it is closed with (undefined when dismissed). */
+export function openDialog<T>(
+  render: (ctx: OverlayContext<T>) => ReactNode,
+  options: DialogOptions,
+): Promise<T | undefined> {
+  return open('dialog', render, { label: options.label, dismissible: options.dismissible ?? true });
+}
+
+/** Ionic places a popover from an event's target; an element becomes the target of one of our own. */
+function anchorEvent(anchor: Element | Event): Event {
+  if (anchor instanceof Event) return anchor;
+  const event = new CustomEvent('pivloanchor');
+  anchor.dispatchEvent(event);
+  return event;
+}
+
+/** A popover dropping down from `anchor`; resolves with what it is closed with. */
+export function openPopover<T>(
+  render: (ctx: OverlayContext<T>) => ReactNode,
+  options: PopoverOptions,
+): Promise<T | undefined> {
+  return open('popover', render, {
+    label: options.label,
+    dismissible: true,
+    anchor: anchorEvent(options.anchor),
+    modal: options.modal ?? true,
+  });
+}
+
+/**
+ * A full-screen layer of our own drawing (spotlights, tours) in the same stack: the system back
+ * closes it like any other overlay. The layer draws its own backdrop.
+ */
+export function openLayer<T>(render: (ctx: OverlayContext<T>) => ReactNode, options: { label: string }) {
+  return open<T>('layer', render, { label: options.label, dismissible: true });
+}
+
+export interface ConfirmOptions {
+  title: string;
+  message: ReactNode;
+  confirmLabel: string;
+  cancelLabel?: string;
+  /** The confirming button in the app's red (deleting, signing out). */
+  destructive?: boolean;
+}
+
+/** Asks a yes/no question; true only from the filled confirming button. */
+export async function confirm(options: ConfirmOptions): Promise<boolean> {
+  const answer = await openDialog<boolean>(
+    ({ close }) => (
+      <>
+        <h2 className="pivlo-dialog__title">{options.title}</h2>
+        <div className="pivlo-dialog__content">{options.message}</div>
+        <div className="pivlo-dialog__actions">
+          <button type="button" className="pivlo-dialog__text" onClick={() => close(false)}>
+            {options.cancelLabel ?? 'Cancel'}
+          </button>
+          <button
+            type="button"
+            className={options.destructive ? 'pivlo-dialog__filled pivlo-dialog__filled--red' : 'pivlo-dialog__filled'}
+            onClick={() => close(true)}
+          >
+            {options.confirmLabel}
+          </button>
+        </div>
+      </>
+    ),
+    { label: options.title },
+  );
+  return answer === true;
+}
+
+/** Closes every open overlay without an answer (signing out, deleting the account). */
+export function closeAllOverlays(): void {
+  for (const entry of [...entries.value].reverse()) entry.dismiss();
+}
+
+/** How many overlays are shown (tests, and screens that hold their own back while one is up). */
+export function openOverlayCount(): number {
+  return entries.value.filter((e) => e.open).length;
+}
+
+// The system back: above Ionic's own overlays (100) and menus, so the top overlay closes first and
+// nothing under it sees the back.
+export const OVERLAY_BACK_PRIORITY = 150;
+const IONIC_OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading, ion-picker-legacy';
+
+function topIonicOverlay(): HTMLElement | null {
+  const shown = [...document.querySelectorAll<HTMLElement>(IONIC_OVERLAYS)].filter(
+    (el) => !el.classList.contains('overlay-hidden') && el.isConnected,
+  );
+  return shown[shown.length - 1] ?? null;
+}
+
+type BackEvent = CustomEvent<{ register: (priority: number, handler: () => void) => void }>;
+
+function onBackButton(event: Event): void {
+  const open = entries.value.filter((e) => e.open);
+  const top = open[open.length - 1];
+  if (!top) return;
+  const register = (event as BackEvent).detail?.register;
+  if (!register) return;
+  const ionicTop = topIonicOverlay();
+  const mine = open.some((e) => e.element !== null && e.element === ionicTop);
+  if (ionicTop && !mine && top.kind !== 'layer') {
+    // A screen's own Ionic overlay sits on top: Ionic closes it if it may be dismissed, and
+    // otherwise the back stops there.
+    if (!(ionicTop as HTMLIonModalElement).backdropDismiss) register(OVERLAY_BACK_PRIORITY, () => undefined);
+    return;
+  }
+  register(OVERLAY_BACK_PRIORITY, () => top.dismiss());
+}
+
+function onEscape(event: KeyboardEvent): void {
+  if (event.key !== 'Escape') return;
+  const open = entries.value.filter((e) => e.open);
+  const top = open[open.length - 1];
+  // Ionic closes its own dismissible overlays on Escape; ours that it would not close and our
+  // layers close here, like the system back.
+  if (!top || (top.kind !== 'layer' && top.dismissible)) return;
+  event.stopPropagation();
+  top.dismiss();
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('ionBackButton', onBackButton);
+  document.addEventListener('keydown', onEscape, true);
+}
+
+function OverlayView({ entry }: { entry: Entry }) {
+  const attach = (el: HTMLElement | null) => {
+    if (el) entry.element = el;
+  };
+  // Gone from the tree while still shown (its host went, or the tests reset): Ionic has moved the
+  // element out of React's reach, so it is dismissed and taken away here.
+  useEffect(
+    () => () => {
+      const el = entry.element as HTMLIonModalElement | null;
+      if (!el) return;
+      setTimeout(() => {
+        if (!el.isConnected) return;
+        if (typeof el.dismiss === 'function' && el.classList.contains('show-modal')) {
+          void el.dismiss().finally(() => el.remove());
+        } else {
+          el.remove();
+        }
+      }, 0);
+    },
+    [entry],
+  );
+  // A layer draws itself, backdrop and all.
+  if (entry.kind === 'layer') return <>{entry.content}</>;
+  const common = {
+    isOpen: entry.open,
+    backdropDismiss: entry.dismissible,
+    htmlAttributes: { 'aria-label': entry.label },
+    onDidDismiss: () => entry.finish(),
+  };
+  if (entry.kind === 'popover') {
+    return (
+      <IonPopover
+        ref={(el: HTMLIonPopoverElement | null) => attach(el)}
+        {...common}
+        event={entry.anchor}
+        showBackdrop={entry.modal}
+        className="pivlo-overlay-popover"
+      >
+        {entry.content}
+      </IonPopover>
+    );
+  }
+  if (entry.kind === 'sheet') {
+    const fit = !entry.breakpoints;
+    return (
+      <IonModal
+        ref={(el: HTMLIonModalElement | null) => attach(el)}
+        {...common}
+        className={fit ? 'pivlo-overlay-sheet pivlo-overlay-sheet--fit' : 'pivlo-overlay-sheet'}
+        breakpoints={entry.breakpoints ?? [0, 1]}
+        initialBreakpoint={entry.initialBreakpoint ?? (fit ? 1 : entry.breakpoints?.[entry.breakpoints.length - 1])}
+        handle={entry.dismissible}
+        canDismiss={entry.dismissible ? true : undefined}
+      >
+        <div className="pivlo-overlay-sheet__body">{entry.content}</div>
+      </IonModal>
+    );
+  }
+  return (
+    <IonModal ref={(el: HTMLIonModalElement | null) => attach(el)} {...common} className="pivlo-dialog-modal">
+      <div className="pivlo-dialog">{entry.content}</div>
+    </IonModal>
+  );
+}
+
+/**
+ * Renders the overlays opened while it is the innermost host mounted, inside the React tree it
+ * sits in, so their contents reach the same contexts (navigator, clients) as the screens. The app
+ * mounts one at its root; a screen that provides contexts of its own (the signed-in hub) mounts
+ * another inside them. When a host goes, its overlays go with it.
+ */
+export function OverlayHost() {
+  const [id] = useState(() => nextId++);
+  // Registered during render so overlays opened by children's effects on first mount land here.
+  if (!hosts.includes(id)) hosts.push(id);
+  useEffect(() => {
+    if (!hosts.includes(id)) hosts.push(id);
+    return () => {
+      const at = hosts.indexOf(id);
+      if (at >= 0) hosts.splice(at, 1);
+      for (const entry of entries.value.filter((e) => e.hostId === id)) entry.finish();
+    };
+  }, [id]);
+  const all = useValue(entries);
+  return (
+    <>
+      {all
+        .filter((e) => e.hostId === id)
+        .map((e) => (
+          <OverlayView key={e.id} entry={e} />
+        ))}
+    </>
+  );
+}
+
+/** Tests: closes everything at once, drops the stand-alone host and whatever Ionic left behind. */
+export async function resetOverlaysForTests(): Promise<void> {
+  const all = entries.value;
+  flushSync(() => {
+    entries.value = [];
+  });
+  for (const entry of all) entry.finish();
+  if (fallback) {
+    const { root, element } = fallback;
+    fallback = null;
+    root.unmount();
+    element.remove();
+  }
+  // An overlay still presenting when it was unmounted finishes presenting outside React's tree.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  for (const el of document.querySelectorAll(IONIC_OVERLAYS)) el.remove();
+}
+
+/** Wraps a ready-made overlay element of the old kind (an open `IonModal` or `IonAlert`). */
+export function openElement<T>(render: (close: (result?: T) => void) => ReactElement): Promise<T | undefined> {
+  return open<T>('layer', ({ close }) => render(close), { label: '', dismissible: true });
+}

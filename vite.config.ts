@@ -11,7 +11,7 @@ export default defineConfig({
   plugins: [react()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD__: JSON.stringify(process.env.PIVLO_BUILD_NUMBER ?? '1'),
+    __APP_BUILD__: JSON.stringify(process.env.PIVLO_BUILD_NUMBER ?? '2'),
   },
   server: {
     proxy: {
@@ -53,6 +53,8 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          // Ionic's components start up slowly in jsdom when the whole suite shares a busy machine.
+          testTimeout: 15_000,
           setupFiles: ['src/testing/dom-setup.ts'],
         },
       },

@@ -7,16 +7,19 @@ import type { AuthService } from '../services/auth-service';
 import { ClientsProvider } from '../ui/clients';
 import { MessageBarHost } from '../ui/message-bar';
 import { AppNavigator } from '../ui/navigator';
+import { AppErrorBoundary } from './app-error-boundary';
 
 /** The root: the app titled "Pivlo" in its theme, opening the splash. */
 export function PivloApp({ authService }: { authService: AuthService }) {
   const [clients] = useState(() => ({ ...makeAppClients(API_BASE_URL), authService }));
   return (
     <IonApp>
-      <ClientsProvider clients={clients}>
-        <AppNavigator root={<SplashScreen authService={authService} />} />
-        <MessageBarHost />
-      </ClientsProvider>
+      <AppErrorBoundary>
+        <ClientsProvider clients={clients}>
+          <AppNavigator root={<SplashScreen authService={authService} />} />
+          <MessageBarHost />
+        </ClientsProvider>
+      </AppErrorBoundary>
     </IonApp>
   );
 }

@@ -1,5 +1,4 @@
 import { menuController } from '@ionic/core/components';
-import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ProfileDetails } from '../models/profile-details';
 import { platform } from '../platform/registry';
@@ -8,7 +7,7 @@ import { LocalNotificationService } from '../services/local-notification-service
 import { clearSession, wipeAllUserData } from '../services/session-store';
 import { useClients } from '../ui/clients';
 import { showMessageBar } from '../ui/message-bar';
-import { useNavigator } from '../ui/navigator';
+import { screen, useNavigator } from '../ui/navigator';
 import { useMounted } from '../ui/use-mounted';
 import { AppTourDialog } from '../widgets/app-tour-dialog';
 import { ElementSpotlightOverlay } from '../widgets/element-spotlight-overlay';
@@ -184,8 +183,8 @@ export function DashboardScreen({
   );
 
   const _openEmailVerification = useCallback(async () => {
-    const verified = await navigator.push<boolean>(
-      <VerifyEmailScreen authService={authService} email={profileRef.current.email} />,
+    const verified = await navigator.push(
+      screen(VerifyEmailScreen, { authService, email: profileRef.current.email }),
     );
     if (verified === true && stillHere()) await _loadSavedProfile();
   }, [navigator, authService, stillHere, _loadSavedProfile]);
@@ -432,7 +431,7 @@ export function DashboardScreen({
   ];
 
   return (
-    <IonPage>
+    <>
       <AppSideMenu
         menuId={MENU_ID}
         contentId={MENU_CONTENT_ID}
@@ -519,6 +518,6 @@ export function DashboardScreen({
         </div>
         <DashboardTabBar selected={selectedTab} onSelect={onSelectTab} />
       </div>
-    </IonPage>
+    </>
   );
 }

@@ -1,21 +1,21 @@
 import { IonToast } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { afterIonicRemoval } from './overlays';
+import { tokens } from './theme-tokens';
 import { useValue } from './use-value';
 import { ValueNotifier } from './value-notifier';
 
 /** The app's error red. */
-export const ERROR_RED = '#D5574B';
+export const ERROR_RED = tokens.error;
 
 /** What a bar says by its colour. */
 export type MessageTone = 'error' | 'confirm' | 'deleted' | 'budget';
 
 export const MESSAGE_TONE_COLOURS: Record<MessageTone, string> = {
   error: ERROR_RED,
-  confirm: '#145DA0',
-  deleted: '#66788A',
-  // The budget screens' over-spending and error accent.
-  budget: '#2F80ED',
+  confirm: tokens.primary,
+  deleted: tokens.secondaryText,
+  budget: tokens.accentBlue,
 };
 
 export interface MessageBarAction {
@@ -128,9 +128,17 @@ export function MessageBarHost() {
       positionAnchor={anchor}
       swipeGesture="vertical"
       buttons={buttons}
-      className={shown && !shown.action && shown.durationMs > 0 ? 'pivlo-message-bar pivlo-message-bar--passive' : 'pivlo-message-bar'}
+      className={
+        shown && !shown.action && shown.durationMs > 0
+          ? 'pivlo-message-bar pivlo-message-bar--passive'
+          : 'pivlo-message-bar'
+      }
       role="status"
-      style={shown?.color ? { '--background': shown.color, '--color': '#FFFFFF', '--button-color': '#FFFFFF' } : undefined}
+      style={
+        shown?.color
+          ? { '--background': shown.color, '--color': tokens.white, '--button-color': tokens.white }
+          : undefined
+      }
       onClick={() => {
         // A bar that stays goes when tapped.
         if (shown && shown.durationMs === 0) void toast.current?.dismiss();

@@ -1,6 +1,7 @@
 import { IonNav } from '@ionic/react';
 import {
   createContext,
+  createElement,
   type ReactElement,
   type ReactNode,
   useCallback,
@@ -11,10 +12,35 @@ import {
 } from 'react';
 import { OverlayHost } from './overlays';
 
+declare const screenResult: unique symbol;
+
+/**
+ * A screen component that closes with a result of type `R`. Declared once with `withResult`, it
+ * makes `navigator.push(<Screen … />)` resolve with `R | undefined` (undefined when the user just
+ * goes back); the screen closes with `useCloseScreen(Screen)`, which takes only an `R`.
+ */
+export type ResultScreen<P, R> = ((props: P) => ReactNode) & { readonly [screenResult]?: R };
+
+/** The element of a screen declared with a result type; JSX of that screen has this type. */
+export type ScreenElement<R> = ReactElement & { readonly [screenResult]?: R };
+
+/** Declares what `component` closes with: `export const X = withResult<Saved>()(function X(props) { … })`. */
+export function withResult<R>() {
+  return <P,>(component: (props: P) => ReactNode): ResultScreen<P, R> => component;
+}
+
+/** Builds the element of a result screen keeping its result type (what JSX alone cannot carry). */
+export function screen<P extends object, R>(component: ResultScreen<P, R>, props: P): ScreenElement<R> {
+  return createElement(component, props);
+}
+
 /** The app's one navigation stack. */
 export interface Navigator {
-  /** Shows a screen on top; resolves with what the screen passes to `pop` (undefined when it just goes). */
-  push<T = unknown>(screen: ReactElement): Promise<T | undefined>;
+  /**
+   * Shows a screen on top; resolves with what the screen closes with (undefined when it just goes).
+   * Only a screen built with `screen(…)` has a result type; any other element resolves with nothing.
+   */
+  push<R = void>(screen: ScreenElement<R>): Promise<R | undefined>;
   /** Closes the top screen, handing `result` to whoever pushed it. */
   pop(result?: unknown): Promise<void>;
   /** Replaces the current screen only; the screens below stay. */
@@ -31,6 +57,15 @@ interface Entry {
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
+
+/**
+ * The way a result screen closes with its result: `const close = useCloseScreen(ThisScreen)`, then
+ * `await close(result)`. The compiler holds `result` to the type the screen was declared with.
+ */
+export function useCloseScreen<P, R>(_screen: ResultScreen<P, R>): (result: R) => Promise<void> {
+  const navigator = useNavigator();
+  return useCallback((result: R) => navigator.pop(result), [navigator]);
+}
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -73,13 +108,13 @@ export function AppNavigator({ root }: { root: ReactElement }) {
       return { entry, done };
     };
     return {
-      push<T>(screen: ReactElement): Promise<T | undefined> {
+      push<R>(screen: ScreenElement<R>): Promise<R | undefined> {
         const { entry, done } = makeEntry();
         void run(async (nav) => {
           stack.current.push(entry);
           await nav.push(() => screen);
         });
-        return done as Promise<T | undefined>;
+        return done as Promise<R | undefined>;
       },
       pop(result?: unknown): Promise<void> {
         return run(async (nav) => {

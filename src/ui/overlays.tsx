@@ -1,7 +1,7 @@
 import { IonModal, IonPopover } from '@ionic/react';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
 import { useValue } from './use-value';
 import { ValueNotifier } from './value-notifier';
 import './overlays.css';
@@ -220,7 +220,9 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
           </button>
           <button
             type="button"
-            className={options.destructive ? 'pivlo-dialog__filled pivlo-dialog__filled--red' : 'pivlo-dialog__filled'}
+            className={
+              options.destructive ? 'pivlo-dialog__filled pivlo-dialog__filled--red' : 'pivlo-dialog__filled'
+            }
             onClick={() => close(true)}
           >
             {options.confirmLabel}
@@ -340,7 +342,9 @@ function OverlayView({ entry }: { entry: Entry }) {
         {...common}
         className={fit ? 'pivlo-overlay-sheet pivlo-overlay-sheet--fit' : 'pivlo-overlay-sheet'}
         breakpoints={entry.breakpoints ?? [0, 1]}
-        initialBreakpoint={entry.initialBreakpoint ?? (fit ? 1 : entry.breakpoints?.[entry.breakpoints.length - 1])}
+        initialBreakpoint={
+          entry.initialBreakpoint ?? (fit ? 1 : entry.breakpoints?.[entry.breakpoints.length - 1])
+        }
         handle={entry.dismissible}
         canDismiss={entry.dismissible ? true : undefined}
       >
@@ -404,6 +408,8 @@ export async function resetOverlaysForTests(): Promise<void> {
 }
 
 /** Wraps a ready-made overlay element of the old kind (an open `IonModal` or `IonAlert`). */
-export function openElement<T>(render: (close: (result?: T) => void) => ReactElement): Promise<T | undefined> {
+export function openElement<T>(
+  render: (close: (result?: T) => void) => ReactElement,
+): Promise<T | undefined> {
   return open<T>('layer', ({ close }) => render(close), { label: '', dismissible: true });
 }

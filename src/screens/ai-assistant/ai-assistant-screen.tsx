@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonPage, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonSpinner, IonTextarea } from '@ionic/react';
 import wallet from '@material-symbols/svg-400/rounded/account_balance_wallet.svg';
 import walletFilled from '@material-symbols/svg-400/rounded/account_balance_wallet-fill.svg';
 import refresh from '@material-symbols/svg-400/rounded/refresh.svg';
@@ -134,7 +134,7 @@ export function AiAssistantScreen({ chatService }: { chatService?: AiChatService
   }, [updateMessages, _loadInitialSnapshotAndGreeting]);
 
   return (
-    <IonPage>
+    <>
       <ScreenHeader
         toolbarClassName="ai-toolbar"
         title={
@@ -261,7 +261,7 @@ export function AiAssistantScreen({ chatService }: { chatService?: AiChatService
           </button>
         </div>
       </IonFooter>
-    </IonPage>
+    </>
   );
 }
 

@@ -13,7 +13,7 @@ import { asText, type JsonObject } from '../../services/api-protocol';
 import type { AuthService } from '../../services/auth-service';
 import { Icon } from '../../ui/icon';
 import { ERROR_RED, showMessageBar } from '../../ui/message-bar';
-import { useNavigator } from '../../ui/navigator';
+import { useCloseScreen, useNavigator, withResult } from '../../ui/navigator';
 import { useBusyFlag } from '../../ui/use-busy-flag';
 import { useMounted } from '../../ui/use-mounted';
 import { Gap, PrimaryButton } from './auth-buttons';
@@ -56,7 +56,7 @@ function answerMessage(answer: JsonObject, fallback: string): string {
 }
 
 /** Resets a forgotten password with a mailed 6-digit code; closes with the e-mail on success. */
-export function ForgotPasswordScreen({
+export const ForgotPasswordScreen = withResult<string>()(function ForgotPasswordScreen({
   authService,
   initialEmail = '',
 }: {
@@ -64,6 +64,7 @@ export function ForgotPasswordScreen({
   initialEmail?: string;
 }) {
   const navigator = useNavigator();
+  const closeWith = useCloseScreen(ForgotPasswordScreen);
   const isMounted = useMounted();
   const [step, setStep] = useState<1 | 2>(1);
   const [busy, isBusy, setBusy] = useBusyFlag();
@@ -131,7 +132,7 @@ export function ForgotPasswordScreen({
       showMessageBar(answerMessage(answer, 'Password reset successfully. Please sign in.'), {
         color: SUCCESS_BLUE,
       });
-      await navigator.pop(email.trim());
+      await closeWith(email.trim());
     } catch (e) {
       if (isMounted()) showError(e);
     } finally {
@@ -303,4 +304,4 @@ export function ForgotPasswordScreen({
       </form>
     </AuthScaffold>
   );
-}
+});

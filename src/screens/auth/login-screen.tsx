@@ -10,7 +10,7 @@ import { BiometricService } from '../../services/biometric-service';
 import { SecureStorageService } from '../../services/secure-storage-service';
 import { persistSession, SessionKeys } from '../../services/session-store';
 import { ERROR_RED, showMessageBar } from '../../ui/message-bar';
-import { useNavigator } from '../../ui/navigator';
+import { screen, useNavigator } from '../../ui/navigator';
 import { useBusyFlag } from '../../ui/use-busy-flag';
 import { useMounted } from '../../ui/use-mounted';
 import { DashboardScreen } from '../dashboard-screen-lazy';
@@ -188,8 +188,8 @@ export function LoginScreen({ authService }: { authService: AuthService }) {
   };
 
   const forgotPassword = async () => {
-    const result = await navigator.push<string>(
-      <ForgotPasswordScreen authService={authService} initialEmail={email.trim()} />,
+    const result = await navigator.push(
+      screen(ForgotPasswordScreen, { authService, initialEmail: email.trim() }),
     );
     if (typeof result === 'string' && result !== '' && isMounted()) {
       changeEmail(result);

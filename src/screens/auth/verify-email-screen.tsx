@@ -6,7 +6,7 @@ import type { AuthService } from '../../services/auth-service';
 import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import { showMessageBar } from '../../ui/message-bar';
-import { useNavigator } from '../../ui/navigator';
+import { useCloseScreen, useNavigator, withResult } from '../../ui/navigator';
 import { useBusyFlag } from '../../ui/use-busy-flag';
 import { useMounted } from '../../ui/use-mounted';
 import { Gap, PrimaryButton } from './auth-buttons';
@@ -14,8 +14,15 @@ import { AuthTextField } from './auth-text-field';
 import './auth.css';
 
 /** Confirms the signed-in user's e-mail with the mailed 6-digit code; closes with true when done. */
-export function VerifyEmailScreen({ authService, email }: { authService: AuthService; email: string }) {
+export const VerifyEmailScreen = withResult<boolean>()(function VerifyEmailScreen({
+  authService,
+  email,
+}: {
+  authService: AuthService;
+  email: string;
+}) {
   const navigator = useNavigator();
+  const closeWith = useCloseScreen(VerifyEmailScreen);
   const isMounted = useMounted();
   const [code, setCode] = useState('');
   const [verifying, isVerifying, setVerifying] = useBusyFlag();
@@ -28,7 +35,7 @@ export function VerifyEmailScreen({ authService, email }: { authService: AuthSer
     try {
       await authService.verifyEmail(trimmed);
       if (!isMounted()) return;
-      await navigator.pop(true);
+      await closeWith(true);
     } catch (e) {
       if (isMounted()) showMessageBar(errorText(e));
     } finally {
@@ -103,4 +110,4 @@ export function VerifyEmailScreen({ authService, email }: { authService: AuthSer
       </IonContent>
     </>
   );
-}
+});

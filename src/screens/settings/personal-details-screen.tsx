@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonDatetime, IonInput, IonModal, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonDatetime, IonInput, IonModal, IonSpinner } from '@ionic/react';
 import calendarIcon from '@material-symbols/svg-400/rounded/calendar_month.svg';
 import checkIcon from '@material-symbols/svg-400/rounded/check.svg';
 import personIcon from '@material-symbols/svg-400/rounded/person.svg';
@@ -9,7 +9,7 @@ import { platform } from '../../platform/registry';
 import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import { ERROR_RED, hideMessageBar, showMessageBar } from '../../ui/message-bar';
-import { useNavigator } from '../../ui/navigator';
+import { useCloseScreen, withResult } from '../../ui/navigator';
 import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
 import { ScreenHeader } from '../widgets/screen-header';
@@ -37,14 +37,14 @@ function fieldErrorProps(error: string | null) {
  * backend's save): on success it closes with the saved profile, on failure it stays open with
  * everything typed and shows the backend's message.
  */
-export function PersonalDetailsScreen({
+export const PersonalDetailsScreen = withResult<ProfileDetails>()(function PersonalDetailsScreen({
   profile,
   onSave,
 }: {
   profile: ProfileDetails;
   onSave: (profile: ProfileDetails) => Promise<ProfileDetails>;
 }) {
-  const navigator = useNavigator();
+  const closeWith = useCloseScreen(PersonalDetailsScreen);
   const isMounted = useMounted();
   const [name, setName] = useState(profile.name);
   const [email, setEmail] = useState(profile.email);
@@ -73,7 +73,7 @@ export function PersonalDetailsScreen({
     try {
       const saved = await onSave(details);
       if (!isMounted()) return;
-      await navigator.pop(saved);
+      await closeWith(saved);
     } catch (e) {
       if (!isMounted()) return;
       setSaving(false);
@@ -85,7 +85,7 @@ export function PersonalDetailsScreen({
   const pickerStart = birthDateText(birthDatePickerStart(birthDate));
 
   return (
-    <IonPage>
+    <>
       <ScreenHeader
         title="Personal details"
         backDisabled={saving}
@@ -217,6 +217,6 @@ export function PersonalDetailsScreen({
           </div>
         </IonModal>
       </IonContent>
-    </IonPage>
+    </>
   );
-}
+});

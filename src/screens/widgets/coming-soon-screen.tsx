@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { tokens } from '../../ui/theme-tokens';
 import { ScreenHeader } from './screen-header';
@@ -18,13 +18,13 @@ export function ComingSoonScreen({
   children?: ReactNode;
 }) {
   return (
-    <IonPage>
+    <>
       <ScreenHeader title={title} />
       <IonContent className="ion-padding pivlo-screen-bg">
         <ComingSoonNote description={description} />
         {children}
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 

@@ -1,6 +1,6 @@
 import { IonToast } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { afterIonicRemoval } from './overlays';
+import './overlays';
 import { tokens } from './theme-tokens';
 import { useValue } from './use-value';
 import { ValueNotifier } from './value-notifier';
@@ -85,71 +85,57 @@ function anchorElement(): HTMLElement | undefined {
  */
 export function MessageBarHost() {
   const bar = useValue(currentMessageBar);
-  // The bar being shown; it stays set while a replaced bar leaves, so the next one follows it.
-  const [shown, setShown] = useState<MessageBar | null>(null);
+  // What the toast shows; kept after it closes, so the toast never presents an empty bar.
+  const [content, setContent] = useState<MessageBar | null>(null);
   const [open, setOpen] = useState(false);
   const toast = useRef<HTMLIonToastElement | null>(null);
   const [anchor, setAnchor] = useState<HTMLElement | undefined>(undefined);
 
   useEffect(() => {
-    if (bar && bar.id !== shown?.id) {
-      if (open) {
-        // Let the shown bar leave first; its didDismiss brings the new one in.
-        setOpen(false);
-        return;
+    if (bar && bar.id !== content?.id) {
+      // A shown bar leaves first; its didDismiss brings the new one in.
+      if (open) setOpen(false);
+      else {
+        setAnchor(anchorElement());
+        setContent(bar);
+        setOpen(true);
       }
-      setAnchor(anchorElement());
-      setShown(bar);
-      setOpen(true);
     } else if (!bar && open) {
       setOpen(false);
     }
-  }, [bar, shown, open]);
+  }, [bar, content, open]);
 
-  const buttons = shown?.action
-    ? [
-        {
-          text: shown.action.label,
-          role: 'action',
-          handler: () => {
-            shown.action?.onTap();
-          },
-        },
-      ]
+  const action = content?.action ?? null;
+  const buttons = action
+    ? [{ text: action.label, role: 'action', handler: () => action.onTap() }]
     : undefined;
+  const passive = content !== null && !action && content.durationMs > 0;
 
   return (
     <IonToast
       ref={toast}
       isOpen={open}
-      message={shown?.text ?? ''}
-      duration={shown?.durationMs ?? MESSAGE_BAR_MS}
+      message={content?.text ?? ''}
+      duration={content?.durationMs ?? MESSAGE_BAR_MS}
       position="bottom"
       positionAnchor={anchor}
       swipeGesture="vertical"
       buttons={buttons}
-      className={
-        shown && !shown.action && shown.durationMs > 0
-          ? 'pivlo-message-bar pivlo-message-bar--passive'
-          : 'pivlo-message-bar'
-      }
+      className={passive ? 'pivlo-message-bar pivlo-message-bar--passive' : 'pivlo-message-bar'}
       role="status"
       style={
-        shown?.color
-          ? { '--background': shown.color, '--color': tokens.white, '--button-color': tokens.white }
+        content?.color
+          ? { '--background': content.color, '--color': tokens.white, '--button-color': tokens.white }
           : undefined
       }
       onClick={() => {
         // A bar that stays goes when tapped.
-        if (shown && shown.durationMs === 0) void toast.current?.dismiss();
+        if (content && content.durationMs === 0) void toast.current?.dismiss();
       }}
       onDidDismiss={() => {
-        const gone = shown;
-        afterIonicRemoval(toast.current, () => {
-          setOpen(false);
-          setShown(null);
-          if (gone && currentMessageBar.value?.id === gone.id) currentMessageBar.value = null;
-        });
+        const gone = content;
+        setOpen(false);
+        if (gone && currentMessageBar.value?.id === gone.id) currentMessageBar.value = null;
       }}
     />
   );

@@ -66,21 +66,47 @@ const entries = new ValueNotifier<Entry[]>([]);
 const hosts: number[] = [];
 let nextId = 1;
 
+/** Where Ionic React portals its inline overlays, and so where React removes them from. */
+function portalTarget(): HTMLElement {
+  return document.querySelector('ion-app') ?? document.body;
+}
+
 /**
  * Ionic takes a dismissed overlay's element out of the document right after its didDismiss, and
  * React, unmounting it later, expects to find it where it put it (a `removeChild` that throws and
- * takes the whole tree down). Once Ionic is done, the element goes back, hidden, where React left
- * it, and only then is `then` run.
+ * takes the whole tree down). Once Ionic is done (a microtask: the removal follows the event in the
+ * same task), an element of React's goes back, hidden, where React left it. Overlays made by
+ * Ionic's controllers are Ionic's alone and stay removed.
  */
+const DISMISS_EVENTS = [
+  'ionAlertDidDismiss',
+  'ionModalDidDismiss',
+  'ionPopoverDidDismiss',
+  'ionActionSheetDidDismiss',
+  'ionLoadingDidDismiss',
+  'ionToastDidDismiss',
+  'ionPickerDidDismiss',
+];
+function keepDismissedInPlace(event: Event): void {
+  const el = event.target;
+  if (!(el instanceof HTMLElement) || (el as HTMLElement & { hasController?: boolean }).hasController) return;
+  if (el.parentElement instanceof HTMLTemplateElement) return;
+  queueMicrotask(() => {
+    if (!el.isConnected) portalTarget().appendChild(el);
+  });
+}
+if (typeof document !== 'undefined') {
+  for (const name of DISMISS_EVENTS) document.addEventListener(name, keepDismissedInPlace);
+}
+
+/** Runs `then` once Ionic has finished with a dismissed element (see `keepDismissedInPlace`). */
 export function afterIonicRemoval(element: HTMLElement | null, then: () => void): void {
-  if (!element) {
-    then();
-    return;
-  }
-  setTimeout(() => {
-    if (!element.isConnected) (document.querySelector('ion-app') ?? document.body).appendChild(element);
-    then();
-  }, 0);
+  queueMicrotask(() => {
+    queueMicrotask(() => {
+      if (element && !element.isConnected) portalTarget().appendChild(element);
+      then();
+    });
+  });
 }
 
 function update(entry: Entry, change: Partial<Entry>): void {
@@ -318,7 +344,6 @@ function OverlayView({ entry }: { entry: Entry }) {
   const common = {
     isOpen: entry.open,
     backdropDismiss: entry.dismissible,
-    htmlAttributes: { 'aria-label': entry.label },
     onDidDismiss: () => entry.finish(),
   };
   if (entry.kind === 'popover') {
@@ -330,7 +355,9 @@ function OverlayView({ entry }: { entry: Entry }) {
         showBackdrop={entry.modal}
         className="pivlo-overlay-popover"
       >
-        {entry.content}
+        <div className="pivlo-overlay-popover__body" role="dialog" aria-label={entry.label}>
+          {entry.content}
+        </div>
       </IonPopover>
     );
   }
@@ -348,13 +375,17 @@ function OverlayView({ entry }: { entry: Entry }) {
         handle={entry.dismissible}
         canDismiss={entry.dismissible ? true : undefined}
       >
-        <div className="pivlo-overlay-sheet__body">{entry.content}</div>
+        <div className="pivlo-overlay-sheet__body" role="dialog" aria-modal="true" aria-label={entry.label}>
+          {entry.content}
+        </div>
       </IonModal>
     );
   }
   return (
     <IonModal ref={(el: HTMLIonModalElement | null) => attach(el)} {...common} className="pivlo-dialog-modal">
-      <div className="pivlo-dialog">{entry.content}</div>
+      <div className="pivlo-dialog" role="dialog" aria-modal="true" aria-label={entry.label}>
+        {entry.content}
+      </div>
     </IonModal>
   );
 }

@@ -32,3 +32,24 @@ export function roundCents(amount: number): number {
   const rounded = (Math.sign(amount) * Math.round(scaled)) / 100;
   return rounded === 0 ? 0 : rounded;
 }
+
+const COMPACT_SUFFIXES = ['K', 'M', 'B', 'T'] as const;
+
+/**
+ * A short form of the magnitude for tight places: "262.5K", "1M", "3.4B" (one decimal, a trailing
+ * ".0" dropped); below 1,000 the full "950.00". The full text stays available beside it.
+ */
+export function formatCompactAmount(amount: number): string {
+  const magnitude = Math.abs(amount);
+  if (magnitude < 1000) return formatAmount(magnitude);
+  const tenths = (n: number) => Math.round(n * 10) / 10;
+  let scaled = magnitude / 1e3;
+  let step = 0;
+  // 999,960 reads 1M, not 1000K.
+  while (step < COMPACT_SUFFIXES.length - 1 && tenths(scaled) >= 1000) {
+    scaled /= 1000;
+    step++;
+  }
+  const shown = tenths(scaled);
+  return `${Number.isInteger(shown) ? shown.toFixed(0) : shown.toFixed(1)}${COMPACT_SUFFIXES[step]}`;
+}

@@ -397,13 +397,6 @@ export function DashboardScreen({
       userName={userName}
       emailVerified={profile.emailVerified}
       onVerifyEmail={() => void _openEmailVerification()}
-      accountService={clients.accountService}
-      categoryService={clients.categoryService}
-      transactionService={clients.transactionService}
-      debtService={clients.debtService}
-      personService={clients.personService}
-      standingOrderService={clients.standingOrderService}
-      utilityBillService={clients.utilityBillService}
       onOpenAccounts={onOpenAccounts}
       onOpenTransactions={onOpenTransactions}
       onOpenDebts={() => void _openDebtsScreen()}

@@ -64,6 +64,8 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {})
   }, []);
 
   const reload = useCallback(async () => {
+    // A screen that has gone starts no requests.
+    if (!mounted.current) return;
     const request = ++latestRequest.current;
     const before = current.current;
     const hasData = before.data !== undefined && (before.status === 'ready' || before.status === 'empty');

@@ -20,8 +20,8 @@ interface Appearance {
   retry: boolean;
 }
 
-function appearanceOf(monitor: NetworkStatusService): Appearance | null {
-  if (monitor.justReconnected) {
+function appearanceOf(monitor: NetworkStatusService, unsynced: boolean): Appearance | null {
+  if (monitor.justReconnected && !unsynced) {
     return {
       title: 'Back Online',
       line: 'Connection restored. Data is now synced.',
@@ -59,10 +59,16 @@ function appearanceOf(monitor: NetworkStatusService): Appearance | null {
 export function ConnectionStatusBanner({
   onRetry,
   margin,
+  unsynced = false,
 }: {
   /** The owner's reload, run after a manual connection check. */
   onRetry?: () => unknown;
   margin?: Partial<EdgeInsets>;
+  /**
+   * The owner's last load got no answer at all: the connection may be back, but nothing is
+   * synced, so the "Back Online" moment is not shown.
+   */
+  unsynced?: boolean;
 }) {
   const monitor = NetworkStatusService.instance;
   useValue(monitor.statusNotifier);
@@ -71,7 +77,7 @@ export function ConnectionStatusBanner({
   const isMounted = useMounted();
   const [testing, isTesting, setTesting] = useBusyFlag();
 
-  const current = appearanceOf(monitor);
+  const current = appearanceOf(monitor, unsynced);
   // While the card shrinks away it keeps showing what it showed last.
   const shown = useRef<Appearance | null>(null);
   if (current) shown.current = current;

@@ -8,11 +8,13 @@ import visibility from '@material-symbols/svg-400/rounded/visibility.svg';
 import visibilityOff from '@material-symbols/svg-400/rounded/visibility_off.svg';
 import type { Ref } from 'react';
 import type { FinancialAccount } from '../../models/financial-account';
+import { FitText } from '../../ui/fit-text';
 import { Icon } from '../../ui/icon';
 import { OVERVIEW_ICONS } from './overview-icons';
 import { Spinner } from './overview-sections';
 import {
   _formatAmount,
+  _formatCompactAmount,
   _getHeroMiniStats,
   type BreakdownItem,
   breakdownItems,
@@ -194,7 +196,11 @@ export function AccountBreakdownCard({
   onOpenAccount: (account: FinancialAccount) => void;
   cardRef: Ref<HTMLElement>;
 }) {
-  const items = breakdownItems(totals, (n) => _formatAmount(n, { hidden }));
+  const items = breakdownItems(
+    totals,
+    (n) => _formatAmount(n, { hidden }),
+    (n) => _formatCompactAmount(n, { hidden }),
+  );
   const rows: BreakdownItem[][] = [];
   for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
   return (
@@ -237,30 +243,36 @@ function BreakdownTile({
   return (
     <button
       type="button"
-      className="overview-tap"
+      className="overview-tap overview-breakdown-tile"
       aria-label={`${item.label}, ${item.countText}, ${item.amount}`}
       onClick={() => account && onOpenAccount(account)}
-      style={{ background: item.background, borderRadius: 16, padding: 10, gap: 8 }}
+      style={{ background: item.background }}
     >
-      <span
-        className="overview-icon-square"
-        style={{ background: `${item.accent}26`, width: 34, height: 34 }}
-      >
-        <Icon src={OVERVIEW_ICONS[item.icon]} size={19} color={item.accent} />
-      </span>
-      <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
-        <span className="overview-ellipsis" style={{ color: item.accent, fontWeight: 700, fontSize: 12.5 }}>
-          {item.label}
+      <span className="overview-breakdown-head">
+        <span
+          className="overview-icon-square"
+          style={{ background: `${item.accent}26`, width: 34, height: 34 }}
+        >
+          <Icon src={OVERVIEW_ICONS[item.icon]} size={19} color={item.accent} />
         </span>
-        <span style={{ color: '#66788A', fontSize: 11 }}>{item.countText}</span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 2, minWidth: 0 }}>
-          {item.isLiability ? <Icon src={arrowUpward} size={13} color={item.accent} /> : null}
-          <span className="overview-ellipsis" style={{ color: item.accent, fontWeight: 800, fontSize: 13 }}>
-            {item.amount}
+        <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
+          <span className="overview-ellipsis" style={{ color: item.accent, fontWeight: 700, fontSize: 12.5 }}>
+            {item.label}
           </span>
+          <span style={{ color: '#66788A', fontSize: 11 }}>{item.countText}</span>
         </span>
+        <Icon src={chevronRight} size={16} color="#B0BEC5" />
       </span>
-      <Icon src={chevronRight} size={16} color="#B0BEC5" />
+      {/* The amount has the tile's whole width; when even that is too narrow it turns compact. */}
+      <span className="overview-breakdown-amount">
+        {item.isLiability ? <Icon src={arrowUpward} size={13} color={item.accent} /> : null}
+        <FitText
+          full={item.amount}
+          short={item.compactAmount}
+          className="overview-breakdown-amount-text"
+          style={{ color: item.accent }}
+        />
+      </span>
     </button>
   );
 }

@@ -2,15 +2,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeHandler, respond, SocketException } from '../../platform/http';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
-import { AccountService } from '../../services/account-service';
-import { CategoryService } from '../../services/category-service';
-import { DebtService } from '../../services/debt-service';
+import { makeAppClients } from '../../services/app-clients';
 import { LocalNotificationService } from '../../services/local-notification-service';
 import { ConnectionStatus, NetworkStatusService } from '../../services/network-status-service';
-import { PersonService } from '../../services/person-service';
-import { StandingOrderService } from '../../services/standing-order-service';
-import { TransactionService } from '../../services/transaction-service';
-import { UtilityBillService } from '../../services/utility-bill-service';
+import { ClientsProvider } from '../../ui/clients';
 import { type Navigator, NavigatorProvider } from '../../ui/navigator';
 import { HomeView, type HomeViewState } from './home-view';
 
@@ -79,27 +74,22 @@ function backend(broken: string[] = []): FakeHandler {
 }
 
 function open(ref?: { current: HomeViewState | null }) {
-  render(
-    <NavigatorProvider navigator={navigator}>
-      <HomeView
-        ref={ref}
-        userName="Nimal"
-        emailVerified
-        onVerifyEmail={vi.fn()}
-        accountService={new AccountService(BASE)}
-        categoryService={new CategoryService(BASE)}
-        transactionService={new TransactionService(BASE)}
-        debtService={new DebtService(BASE)}
-        personService={new PersonService(BASE)}
-        standingOrderService={new StandingOrderService(BASE)}
-        utilityBillService={new UtilityBillService(BASE)}
-        onOpenAccounts={vi.fn()}
-        onOpenTransactions={vi.fn()}
-        onOpenDebts={vi.fn()}
-        onOpenStandingOrders={vi.fn()}
-        onOpenUtilityBills={vi.fn()}
-      />
-    </NavigatorProvider>,
+  return render(
+    <ClientsProvider clients={makeAppClients(BASE)}>
+      <NavigatorProvider navigator={navigator}>
+        <HomeView
+          ref={ref}
+          userName="Nimal"
+          emailVerified
+          onVerifyEmail={vi.fn()}
+          onOpenAccounts={vi.fn()}
+          onOpenTransactions={vi.fn()}
+          onOpenDebts={vi.fn()}
+          onOpenStandingOrders={vi.fn()}
+          onOpenUtilityBills={vi.fn()}
+        />
+      </NavigatorProvider>
+    </ClientsProvider>,
   );
 }
 
@@ -148,12 +138,62 @@ describe('HomeView', () => {
     );
   });
 
-  it('leaves an outage visible when nothing answered', async () => {
+  it('shows its loading state, never zeros, until the first answer', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const ready = backend();
+    fake.http.handler = async (req) => {
+      await held;
+      return ready(req);
+    };
+    open();
+    await waitFor(() =>
+      expect(screen.getByLabelText('Overview figures').getAttribute('aria-busy')).toBe('true'),
+    );
+    expect(screen.queryByText(/LKR/)).toBeNull();
+    expect(screen.queryByTestId('hero-total-assets')).toBeNull();
+    answer();
+    await waitFor(() => expect(screen.getByTestId('hero-total-assets').textContent).toBe('LKR 60,000.00'));
+  });
+
+  it.each([
+    ['a dropped connection', () => backend(ALL)],
+    ['a failing backend', () => () => respond(500, { message: 'Server is down' })],
+  ])(
+    'a first load in which every request failed (%s) shows the error and "Try Again"',
+    async (_, failing) => {
+      fake.http.handler = failing();
+      open();
+      await waitFor(() => expect(screen.getByText('Try Again')).toBeTruthy());
+      expect(screen.queryByText(/LKR/)).toBeNull();
+      // Whatever the clients told the monitor on the way, the banner never claims the data is synced.
+      expect(screen.queryByText('Back Online')).toBeNull();
+      expect(screen.queryByText('Connection restored. Data is now synced.')).toBeNull();
+      fake.http.handler = backend();
+      fireEvent.click(screen.getByText('Try Again'));
+      await waitFor(() => expect(screen.getByTestId('hero-total-assets').textContent).toBe('LKR 60,000.00'));
+    },
+  );
+
+  it('marks the outage on the monitor when nothing answered', async () => {
     fake.http.handler = backend(ALL);
     open();
-    await waitFor(() => expect(screen.getByText('Add accounts to see the breakdown.')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Try Again')).toBeTruthy());
     expect(NetworkStatusService.instance.status).toBe(ConnectionStatus.disconnected);
-    expect(screen.getByTestId('hero-total-assets').textContent).toBe('LKR 0.00');
+  });
+
+  it('reloads after a screen it opened closes only while the page is still shown', async () => {
+    fake.http.handler = backend();
+    let close: (result: unknown) => void = () => undefined;
+    vi.mocked(navigator.push).mockImplementationOnce(() => new Promise((resolve) => (close = resolve)));
+    const view = open();
+    await waitFor(() => expect(screen.getByTestId('hero-total-assets').textContent).toBe('LKR 60,000.00'));
+    fireEvent.click(screen.getByText('Account'));
+    view.unmount();
+    const before = fake.http.requests.length;
+    close({ id: 9 });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fake.http.requests.length).toBe(before);
   });
 
   it('keeps what a failed source showed before and skips the phone sync for that run', async () => {

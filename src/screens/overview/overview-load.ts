@@ -54,6 +54,8 @@ export interface OverviewLoadResult {
   succeeded: number;
   /** How many failed and kept their earlier value. */
   failed: number;
+  /** The first failure, in request order; undefined when none failed. */
+  firstError: unknown;
 }
 
 /**
@@ -91,5 +93,6 @@ export async function runOverviewLoad(
     standingOrders: orders.status === 'fulfilled' ? orders.value : base.standingOrders,
     bills: bills.status === 'fulfilled' ? billsOf(bills.value) : base.bills,
   };
-  return { data, succeeded: results.length - failed, failed };
+  const firstError = results.find((r) => r.status === 'rejected')?.reason;
+  return { data, succeeded: results.length - failed, failed, firstError };
 }

@@ -4,7 +4,7 @@
  */
 import { endOfMonth, format, startOfMonth } from 'date-fns';
 import { AccountType, type FinancialAccount } from '../../models/financial-account';
-import { formatAmount } from '../../models/money';
+import { formatAmount, formatCompactAmount } from '../../models/money';
 import { UtilityBill } from '../../models/utility-bill';
 
 /** Six bullets stand for every amount while balances are hidden. */
@@ -54,6 +54,12 @@ export function _formatAmount(
   if (amount < 0) prefix = '- ';
   else if (options.showSign && amount > 0) prefix = '+ ';
   return `${prefix}LKR ${formatAmount(Math.abs(amount))}`;
+}
+
+/** The page's short money text for tight places ("LKR 262.5K"), masked like `_formatAmount`. */
+export function _formatCompactAmount(amount: number, options: { hidden?: boolean } = {}): string {
+  if (options.hidden) return HIDDEN_AMOUNT;
+  return `${amount < 0 ? '- ' : ''}LKR ${formatCompactAmount(amount)}`;
 }
 
 const LIABILITY_KINDS: readonly AccountType[] = [AccountType.creditCard, AccountType.loan, AccountType.lease];
@@ -226,6 +232,8 @@ export interface BreakdownItem {
   label: string;
   countText: string;
   amount: string;
+  /** The amount's short form, shown when the full one does not fit the tile. */
+  compactAmount: string;
   icon: OverviewIcon;
   accent: string;
   background: string;
@@ -234,7 +242,7 @@ export interface BreakdownItem {
 }
 
 /** One tile per kind of account held, in a fixed order; insurance has none. */
-export function breakdownItems(t: OverviewTotals, fmt: Formatter): BreakdownItem[] {
+export function breakdownItems(t: OverviewTotals, fmt: Formatter, compact: Formatter = fmt): BreakdownItem[] {
   const rows: {
     label: string;
     count: number;
@@ -341,6 +349,7 @@ export function breakdownItems(t: OverviewTotals, fmt: Formatter): BreakdownItem
       label: r.label,
       countText: countText(r.count, r.noun),
       amount: fmt(r.total),
+      compactAmount: compact(r.total),
       icon: r.icon,
       accent: r.accent,
       background: r.background,

@@ -20,7 +20,9 @@ import { AppVersionService } from '../../services/app-version-service';
 import type { AuthService } from '../../services/auth-service';
 import { BiometricService } from '../../services/biometric-service';
 import { SecureStorageService } from '../../services/secure-storage-service';
+import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
+import { showMessageBar } from '../../ui/message-bar';
 import { useNavigator } from '../../ui/navigator';
 import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
@@ -114,22 +116,40 @@ export function ProfileView({
     })();
   }, [biometrics, isMounted]);
 
+  /** Puts the switch back where the state says (Ionic's toggle moved itself already). */
+  const snapBack = (enabled: boolean) => {
+    if (!isMounted()) return;
+    setBiometricsEnabled(enabled);
+    setToggleKey((k) => k + 1);
+  };
+
   const _toggleBiometric = async (on: boolean) => {
     if (on) {
       const passed = await biometrics.authenticate(ENABLE_BIOMETRIC_REASON);
       if (!passed) {
         // The switch snaps back: nothing was stored.
-        if (isMounted()) {
-          setBiometricsEnabled(false);
-          setToggleKey((k) => k + 1);
-        }
+        snapBack(false);
         return;
       }
-      const token = (await SecureStorageService.instance.getAuthToken()) ?? '';
-      if (token) await biometrics.saveBiometricCredentials(profile.email, profile.name, token);
-      else await biometrics.setEnabled();
+      try {
+        const token = (await SecureStorageService.instance.getAuthToken()) ?? '';
+        if (token) await biometrics.saveBiometricCredentials(profile.email, profile.name, token);
+        else await biometrics.setEnabled();
+      } catch (error) {
+        // Nothing half-stored stays behind, and the switch says what is true: off.
+        await biometrics.clearBiometricCredentials().catch(() => undefined);
+        showMessageBar(errorText(error), { color: tokens.error });
+        snapBack(false);
+        return;
+      }
     } else {
-      await biometrics.clearBiometricCredentials();
+      try {
+        await biometrics.clearBiometricCredentials();
+      } catch (error) {
+        showMessageBar(errorText(error), { color: tokens.error });
+        snapBack(await biometrics.isEnabled().catch(() => true));
+        return;
+      }
     }
     if (isMounted()) setBiometricsEnabled(on);
   };

@@ -1,10 +1,5 @@
 import type { ParsedSmsTransaction } from '../../models/parsed-sms-transaction';
-import type { AccountService } from '../../services/account-service';
-import type { CategoryService } from '../../services/category-service';
-import type { DebtService } from '../../services/debt-service';
-import type { PersonService } from '../../services/person-service';
 import type { SmsTrackerService } from '../../services/sms-tracker-service';
-import type { TransactionService } from '../../services/transaction-service';
 import type { Navigator } from '../../ui/navigator';
 import { presentOverlay } from '../../ui/overlay';
 import { ComingSoonSheet } from '../widgets/coming-soon-sheet';
@@ -17,14 +12,8 @@ export const SmsReviewSheet = {
    */
   async show(
     context: Navigator | null,
-    _accountService: AccountService,
-    _categoryService: CategoryService,
-    _debtService: DebtService,
-    _onDone: () => void,
     message: ParsedSmsTransaction,
-    _personService: PersonService,
-    _smsTrackerService: SmsTrackerService,
-    _transactionService: TransactionService,
+    _options: { onDone: () => void; smsTrackerService: SmsTrackerService },
   ): Promise<boolean> {
     await presentOverlay<void>(context, (close) => (
       <ComingSoonSheet

@@ -1,0 +1,162 @@
+import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward.svg';
+import chevronRight from '@material-symbols/svg-400/rounded/chevron_right.svg';
+import close from '@material-symbols/svg-400/rounded/close.svg';
+import message from '@material-symbols/svg-400/rounded/mark_email_unread.svg';
+import bell from '@material-symbols/svg-400/rounded/notifications.svg';
+import sms from '@material-symbols/svg-400/rounded/sms.svg';
+import sparkle from '@material-symbols/svg-400/rounded/star_shine.svg';
+import type { ParsedSmsTransaction } from '../../models/parsed-sms-transaction';
+import { Icon } from '../../ui/icon';
+import { tokens } from '../../ui/theme-tokens';
+import { AppLogo } from '../auth/app-logo';
+import { _greeting, _todayDateString } from './overview-totals';
+
+/** The app logo and today's date. */
+export function OverviewHeader({ now }: { now: Date }) {
+  return (
+    <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <AppLogo compact />
+      <span
+        style={{
+          fontSize: 12,
+          fontWeight: 700,
+          color: tokens.primary,
+          background: '#FFFFFF',
+          borderRadius: 14,
+          padding: '5px 10px',
+        }}
+      >
+        {_todayDateString(now)}
+      </span>
+    </header>
+  );
+}
+
+export function EmailNotVerifiedTile({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="overview-card overview-tap" onClick={onTap}>
+      <Icon src={bell} color="#E67E22" />
+      <span style={{ flex: 1, fontWeight: 700, fontSize: 13.5 }}>
+        Email not verified. Tap to verify anytime.
+      </span>
+      <Icon src={chevronRight} color="#9FB3C8" />
+    </button>
+  );
+}
+
+/** A bank message worth recording, with "Review" and a dismiss button. */
+export function DetectedSmsCard({
+  sms: pending,
+  onReview,
+  onDismiss,
+}: {
+  sms: ParsedSmsTransaction;
+  onReview: () => void;
+  onDismiss: () => void;
+}) {
+  return (
+    <section className="overview-card" aria-label="SMS detected" style={{ display: 'flex', gap: 12 }}>
+      <span className="overview-icon-square" style={{ background: '#E3F2FD' }}>
+        <Icon src={message} color={tokens.primary} />
+      </span>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div className="overview-title">SMS Detected: Update App?</div>
+        <div className="overview-subtitle overview-ellipsis">
+          {`${pending.title} • ${pending.currency} ${pending.amount.toFixed(2)}`}
+        </div>
+        <button type="button" className="overview-link" style={{ paddingLeft: 0 }} onClick={onReview}>
+          Review
+        </button>
+      </div>
+      <button
+        type="button"
+        className="overview-link"
+        aria-label="Dismiss"
+        title="Dismiss"
+        onClick={onDismiss}
+        style={{ alignSelf: 'flex-start' }}
+      >
+        <Icon src={close} color="#66788A" size={20} />
+      </button>
+    </section>
+  );
+}
+
+export function SmsTrackingOffer({ onEnable }: { onEnable: () => void }) {
+  return (
+    <section className="overview-card" aria-label="SMS tracking" style={{ display: 'flex', gap: 12 }}>
+      <span className="overview-icon-square" style={{ background: '#E8F5E9' }}>
+        <Icon src={sms} color="#388E3C" />
+      </span>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div className="overview-title">Enable SMS Auto-Tracking</div>
+        <div className="overview-subtitle">
+          Allow SMS permission so Pivlo prompts you to update transactions automatically.
+        </div>
+      </div>
+      <button
+        type="button"
+        onClick={onEnable}
+        style={{
+          alignSelf: 'center',
+          background: tokens.primary,
+          color: '#FFFFFF',
+          border: 'none',
+          borderRadius: 14,
+          padding: '7px 14px',
+          font: 'inherit',
+          fontWeight: 800,
+          fontSize: 13,
+        }}
+      >
+        Enable
+      </button>
+    </section>
+  );
+}
+
+export function Greeting({ now, userName }: { now: Date; userName: string }) {
+  return (
+    <div>
+      <div style={{ color: tokens.secondaryText, fontSize: 14 }}>{_greeting(now)}</div>
+      <div style={{ color: tokens.heading, fontSize: 24, fontWeight: 800 }}>{userName}</div>
+    </div>
+  );
+}
+
+export function AiAssistantCard({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="overview-card overview-tap"
+      onClick={onTap}
+      style={{ background: 'linear-gradient(135deg, #EEF2FF 0%, #F5EEFF 100%)' }}
+    >
+      <span
+        className="overview-icon-square"
+        style={{ background: 'linear-gradient(135deg, #4F46E5 0%, #9333EA 100%)', borderRadius: 20 }}
+      >
+        <Icon src={sparkle} color="#FFFFFF" />
+      </span>
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          <span className="overview-title">Pivlo AI Assistant</span>
+          <span
+            style={{
+              fontSize: 9.5,
+              fontWeight: 800,
+              color: '#4F46E5',
+              background: '#E0E7FF',
+              borderRadius: 8,
+              padding: '1px 6px',
+            }}
+          >
+            GEMINI AI
+          </span>
+        </span>
+        <span className="overview-subtitle">Ask about loan rentals, budgets &amp; your finances</span>
+      </span>
+      <Icon src={arrowForward} color="#4F46E5" />
+    </button>
+  );
+}

@@ -1,0 +1,55 @@
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+/**
+ * One line of text that is never cut: the full text when it fits its box, else the short form
+ * (a compact amount, say). Whoever uses it keeps the full text as the accessible name.
+ */
+export function FitText({
+  full,
+  short,
+  className,
+  style,
+}: {
+  full: string;
+  short: string;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [shortened, setShortened] = useState(false);
+
+  // A new text is tried in full first.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: full and short are the triggers
+  useLayoutEffect(() => setShortened(false), [full, short]);
+
+  // Before the browser paints: the full text that overflows gives way to the short one.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!shortened && element && element.scrollWidth > element.clientWidth) setShortened(true);
+  });
+
+  // A box whose width changes (a turned phone) tries the full text again.
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    let lastWidth = element.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (element.clientWidth === lastWidth) return;
+      lastWidth = element.clientWidth;
+      setShortened(false);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <span
+      ref={ref}
+      className={className}
+      style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', minWidth: 0, ...style }}
+      title={shortened ? full : undefined}
+    >
+      {shortened ? short : full}
+    </span>
+  );
+}

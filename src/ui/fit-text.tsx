@@ -17,6 +17,8 @@ export function FitText({
 }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [shortened, setShortened] = useState(false);
+  // Bumped on a width change so the full text is measured again even when it was shown already.
+  const [, setWidthChanges] = useState(0);
 
   // A new text is tried in full first.
   // biome-ignore lint/correctness/useExhaustiveDependencies: full and short are the triggers
@@ -37,6 +39,7 @@ export function FitText({
       if (element.clientWidth === lastWidth) return;
       lastWidth = element.clientWidth;
       setShortened(false);
+      setWidthChanges((n) => n + 1);
     });
     observer.observe(element);
     return () => observer.disconnect();

@@ -219,11 +219,10 @@ export function AccountBreakdownCard({
       ) : (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
           {rows.map((row) => (
-            <div key={row[0].label} className="overview-grid-row">
+            <div key={row[0].label} className="overview-breakdown-row">
               {row.map((item) => (
                 <BreakdownTile key={item.label} item={item} onOpenAccount={onOpenAccount} />
               ))}
-              {row.length === 1 ? <div /> : null}
             </div>
           ))}
         </div>

@@ -19,8 +19,6 @@ import type { ProfileDetails } from '../../models/profile-details';
 import { AppVersionService } from '../../services/app-version-service';
 import type { AuthService } from '../../services/auth-service';
 import { BiometricService } from '../../services/biometric-service';
-import { SecureStorageService } from '../../services/secure-storage-service';
-import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import { showMessageBar } from '../../ui/message-bar';
 import { useNavigator } from '../../ui/navigator';
@@ -28,6 +26,7 @@ import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
 import { AppTourDialog } from '../../widgets/app-tour-dialog';
 import { DailyReminderSettingsSheet } from '../../widgets/reminder-settings-sheet';
+import { switchBiometricLogin } from './biometric-switch';
 import { DeleteAccountDialog } from './delete-account-dialog';
 import { LegalScreen, LegalTab } from './legal-screen';
 import { PersonalDetailsScreen } from './personal-details-screen';
@@ -36,7 +35,6 @@ import { UserManualScreen } from './user-manual-screen';
 import './profile-view.css';
 
 export const INITIAL_VERSION_TEXT = 'v1.1.0 (Build 2)';
-const ENABLE_BIOMETRIC_REASON = 'Confirm your identity to enable biometric login';
 
 /** The avatar's letter: the name's first character upper-cased, "U" without a name. */
 export function avatarInitial(name: string): string {
@@ -116,42 +114,13 @@ export function ProfileView({
     })();
   }, [biometrics, isMounted]);
 
-  /** Puts the switch back where the state says (Ionic's toggle moved itself already). */
-  const snapBack = (enabled: boolean) => {
-    if (!isMounted()) return;
-    setBiometricsEnabled(enabled);
-    setToggleKey((k) => k + 1);
-  };
-
   const _toggleBiometric = async (on: boolean) => {
-    if (on) {
-      const passed = await biometrics.authenticate(ENABLE_BIOMETRIC_REASON);
-      if (!passed) {
-        // The switch snaps back: nothing was stored.
-        snapBack(false);
-        return;
-      }
-      try {
-        const token = (await SecureStorageService.instance.getAuthToken()) ?? '';
-        if (token) await biometrics.saveBiometricCredentials(profile.email, profile.name, token);
-        else await biometrics.setEnabled();
-      } catch (error) {
-        // Nothing half-stored stays behind, and the switch says what is true: off.
-        await biometrics.clearBiometricCredentials().catch(() => undefined);
-        showMessageBar(errorText(error), { color: tokens.error });
-        snapBack(false);
-        return;
-      }
-    } else {
-      try {
-        await biometrics.clearBiometricCredentials();
-      } catch (error) {
-        showMessageBar(errorText(error), { color: tokens.error });
-        snapBack(await biometrics.isEnabled().catch(() => true));
-        return;
-      }
-    }
-    if (isMounted()) setBiometricsEnabled(on);
+    const outcome = await switchBiometricLogin(biometrics, on, profile);
+    if (!isMounted()) return;
+    if (outcome.failure) showMessageBar(outcome.failure, { color: tokens.error });
+    setBiometricsEnabled(outcome.enabled);
+    // Ionic's switch moved itself already; remounting puts it back where the state says.
+    if (outcome.enabled !== on) setToggleKey((k) => k + 1);
   };
 
   const verified = profile.emailVerified;

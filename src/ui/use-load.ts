@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from './error-text';
-import { ERROR_RED, showMessageBar } from './message-bar';
+import { showMessageBar } from './message-bar';
 
 export type LoadStatus = 'loading' | 'error' | 'empty' | 'ready';
 
@@ -82,7 +82,7 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {})
       const shown = current.current;
       if (keepRef.current && shown.data !== undefined && shown.status !== 'error') {
         publish({ ...shown, error, refreshing: false });
-        showMessageBar(errorText(error), { color: ERROR_RED });
+        showMessageBar(errorText(error), { tone: 'error' });
       } else {
         publish({ status: 'error', data: undefined, error, refreshing: false });
       }

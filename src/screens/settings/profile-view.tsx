@@ -117,7 +117,7 @@ export function ProfileView({
   const _toggleBiometric = async (on: boolean) => {
     const outcome = await switchBiometricLogin(biometrics, on, profile);
     if (!isMounted()) return;
-    if (outcome.failure) showMessageBar(outcome.failure, { color: tokens.error });
+    if (outcome.failure) showMessageBar(outcome.failure, { tone: 'error' });
     setBiometricsEnabled(outcome.enabled);
     // Ionic's switch moved itself already; remounting puts it back where the state says.
     if (outcome.enabled !== on) setToggleKey((k) => k + 1);

@@ -69,7 +69,7 @@ describe('AccountsScreen', () => {
     fake.http.handler = () => respond(500, { message: 'Accounts are resting.' });
     open();
     expect(await screen.findByText('Accounts are resting.')).toBeTruthy();
-    expect(screen.getByText('Retry')).toBeTruthy();
+    expect(screen.getByText('Try Again')).toBeTruthy();
     expect(replaceAll).not.toHaveBeenCalled();
     expect(await fake.secureStorage.read(AUTH_TOKEN_KEY)).toBe('token-1');
   });

@@ -4,7 +4,7 @@ import checkCircle from '@material-symbols/svg-400/rounded/check_circle.svg';
 import editNote from '@material-symbols/svg-400/rounded/edit_note.svg';
 import errorIcon from '@material-symbols/svg-400/rounded/error.svg';
 import favorite from '@material-symbols/svg-400/rounded/favorite.svg';
-import history from '@material-symbols/svg-400/rounded/history.svg';
+import historyIcon from '@material-symbols/svg-400/rounded/history.svg';
 import inbox from '@material-symbols/svg-400/rounded/inbox.svg';
 import info from '@material-symbols/svg-400/rounded/info.svg';
 import send from '@material-symbols/svg-400/rounded/send.svg';
@@ -14,9 +14,10 @@ import supportAgent from '@material-symbols/svg-400/rounded/support_agent.svg';
 import { type TouchEvent, useEffect, useRef, useState } from 'react';
 import type { UserFeedback } from '../../models/user-feedback';
 import { AppVersionService, DEFAULT_VERSION_TEXT } from '../../services/app-version-service';
-import { FeedbackService } from '../../services/feedback-service';
+import { useClients } from '../../ui/clients';
 import { Icon } from '../../ui/icon';
 import { showMessageBar } from '../../ui/message-bar';
+import { useLoad } from '../../ui/use-load';
 import { useMounted } from '../../ui/use-mounted';
 import { ScreenHeader } from '../widgets/screen-header';
 import {
@@ -86,7 +87,7 @@ function _buildHistoryCard(record: UserFeedback, index: number) {
 /** Sends a bug report, feature request, feedback with a rating or an inquiry, and lists earlier ones. */
 export function ReportFeedbackScreen() {
   const isMounted = useMounted();
-  const [service] = useState(() => new FeedbackService());
+  const service = useClients().feedbackService;
   const [tab, setTab] = useState(0);
   const [_selectedType, setSelectedType] = useState('general_feedback');
   const [category, setCategory] = useState<string>(FEEDBACK_CATEGORIES[0]);
@@ -100,29 +101,15 @@ export function ReportFeedbackScreen() {
   });
   const [submitting, setSubmitting] = useState(false);
   const [versionText, setVersionText] = useState(DEFAULT_VERSION_TEXT);
-  const [historyList, setHistoryList] = useState<UserFeedback[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [historyError, setHistoryError] = useState<string | null>(null);
+  const history = useLoad(() => service.fetchFeedbacks(), { keepOnError: true });
+  // Sent from here since the last answer; a later answer holds them too, so ids decide.
+  const [submitted, setSubmitted] = useState<UserFeedback[]>([]);
+  const loaded = history.data ?? [];
+  const historyList = [...submitted.filter((s) => !loaded.some((l) => l.id === s.id)), ...loaded];
   const [thanksOpen, setThanksOpen] = useState(false);
-  const loadingRef = useRef(false);
   const touchStart = useRef<{ x: number; y: number } | null>(null);
 
-  const _loadHistory = async () => {
-    loadingRef.current = true;
-    setLoading(true);
-    setHistoryError(null);
-    try {
-      const list = await service.fetchFeedbacks();
-      if (!isMounted()) return;
-      setHistoryList(list);
-    } catch (e) {
-      if (!isMounted()) return;
-      setHistoryError(feedbackErrorText(e));
-    } finally {
-      loadingRef.current = false;
-      if (isMounted()) setLoading(false);
-    }
-  };
+  const _loadHistory = history.reload;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the screen opens
   useEffect(() => {
@@ -131,12 +118,11 @@ export function ReportFeedbackScreen() {
       if (isMounted()) setVersionText(text);
     };
     void _loadVersionInfo();
-    void _loadHistory();
   }, []);
 
   const selectTab = (index: number) => {
     setTab(index);
-    if (index === 1 && historyList.length === 0 && !loadingRef.current) void _loadHistory();
+    if (index === 1 && historyList.length === 0 && history.status !== 'loading') void _loadHistory();
   };
 
   const _handleSubmit = async () => {
@@ -159,7 +145,7 @@ export function ReportFeedbackScreen() {
       );
       if (!isMounted()) return;
       setSubmitting(false);
-      setHistoryList((list) => [record, ...list]);
+      setSubmitted((list) => [record, ...list]);
       setSubject('');
       setMessage('');
       setThanksOpen(true);
@@ -373,18 +359,18 @@ export function ReportFeedbackScreen() {
   );
 
   const _buildHistoryTab = () => {
-    if (loading && historyList.length === 0) {
+    if (history.status === 'loading' && historyList.length === 0) {
       return (
         <div className="feedback-center">
           <IonSpinner name="crescent" aria-label="Loading submissions" />
         </div>
       );
     }
-    if (historyError && historyList.length === 0) {
+    if (history.status === 'error' && historyList.length === 0) {
       return (
         <div className="feedback-center">
           <Icon src={errorIcon} size={44} color={FAILURE_RED} />
-          <p className="feedback-center-text">{historyError}</p>
+          <p className="feedback-center-text">{feedbackErrorText(history.error)}</p>
           <IonButton onClick={() => void _loadHistory()}>Try Again</IonButton>
         </div>
       );
@@ -431,7 +417,7 @@ export function ReportFeedbackScreen() {
             className={tab === 1 ? 'is-selected' : ''}
             onClick={() => selectTab(1)}
           >
-            <Icon src={history} size={20} />
+            <Icon src={historyIcon} size={20} />
             My Submissions
             {historyList.length > 0 && <span className="feedback-tab-badge">{historyList.length}</span>}
           </button>

@@ -1,3 +1,4 @@
+import { tokens } from '../ui/theme-tokens';
 import { type JsonObject, required, typedInt, typedList, typedNumber, typedString } from './json-read';
 
 /** Extra keys the backend may send: when present they must have their JSON type, though none is kept. */
@@ -46,7 +47,7 @@ export class CategoryBreakdownItem {
     return new CategoryBreakdownItem(
       typedString(json, 'category_name') ?? 'Uncategorized',
       typedString(json, 'icon') ?? 'category',
-      typedString(json, 'color') ?? '#2E7D32',
+      typedString(json, 'color') ?? tokens.positiveGreen,
       required('amount', typedNumber(json, 'amount')),
       required('percentage', typedNumber(json, 'percentage')),
       typedInt(json, 'transaction_count') ?? 0,

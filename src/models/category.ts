@@ -23,6 +23,7 @@ import attachMoney from '@material-symbols/svg-400/rounded/attach_money.svg';
 import cardGiftcard from '@material-symbols/svg-400/rounded/redeem.svg';
 import trendingUp from '@material-symbols/svg-400/rounded/trending_up.svg';
 import work from '@material-symbols/svg-400/rounded/work.svg';
+import { tokens } from '../ui/theme-tokens';
 import { type JsonObject, readInt, readObject, readText } from './json-read';
 
 /** Whether a category classifies income or expenses; the value is the wire name. */
@@ -112,7 +113,7 @@ export class Category {
     this.type = fields.type;
     this.name = fields.name;
     this.icon = fields.icon ?? 'category';
-    this.color = fields.color ?? '#2F80ED';
+    this.color = fields.color ?? tokens.accentBlue;
   }
 
   /** Never fails: missing or unreadable values take their defaults. */
@@ -123,7 +124,7 @@ export class Category {
       type: CategoryType.fromString(readText(json.type, 'expense')),
       name: readText(json.name, ''),
       icon: readText(json.icon, 'category'),
-      color: readText(json.color, '#2F80ED'),
+      color: readText(json.color, tokens.accentBlue),
     });
   }
 

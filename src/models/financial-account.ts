@@ -1,3 +1,4 @@
+import { tokens } from '../ui/theme-tokens';
 import { type JsonObject, readBool, readDate, readDecimal, readInt, readObject, readText } from './json-read';
 import { currentTime } from './local-date';
 
@@ -110,7 +111,7 @@ export class FinancialAccount {
     this.name = fields.name;
     this.currency = fields.currency ?? 'LKR';
     this.currentBalance = fields.currentBalance ?? 0;
-    this.color = fields.color ?? '#145DA0';
+    this.color = fields.color ?? tokens.primary;
     this.metadata = fields.metadata ?? {};
     this.notes = fields.notes ?? null;
     this.isActive = fields.isActive ?? false;
@@ -127,7 +128,7 @@ export class FinancialAccount {
       name: readText(json.name, ''),
       currency: readText(json.currency, 'LKR'),
       currentBalance: readDecimal(json.current_balance, 0),
-      color: readText(json.color, '#145DA0'),
+      color: readText(json.color, tokens.primary),
       metadata: readObject(json.metadata),
       notes: readText(json.notes),
       isActive: readBool(json.is_active),

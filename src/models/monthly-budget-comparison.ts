@@ -1,3 +1,4 @@
+import { tokens } from '../ui/theme-tokens';
 import { type JsonObject, typedInt, typedList, typedNumber, typedString } from './json-read';
 
 /** The backend's verdict on one category of a month; any unknown wire value reads as `noBudget`. */
@@ -46,7 +47,7 @@ export class CategoryBudgetComparison {
     return new CategoryBudgetComparison(
       typedInt(json, 'category_id'),
       typedString(json, 'category_name') ?? 'Category',
-      typedString(json, 'color') ?? '#2E7D32',
+      typedString(json, 'color') ?? tokens.positiveGreen,
       typedNumber(json, 'budgeted') ?? 0,
       typedNumber(json, 'actual') ?? 0,
       typedNumber(json, 'remaining') ?? 0,

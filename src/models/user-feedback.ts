@@ -1,3 +1,4 @@
+import { tokens } from '../ui/theme-tokens';
 import { isJsonObject, type JsonObject, readOptionalInt, typedString } from './json-read';
 
 /** The submission types the feedback form offers. */
@@ -94,11 +95,11 @@ export class UserFeedback {
   get statusColor(): string {
     switch (this.status.toLowerCase()) {
       case 'resolved':
-        return '#00B894';
+        return tokens.green;
       case 'in_review':
-        return '#0984E3';
+        return tokens.brightBlue;
       default:
-        return '#E67E22';
+        return tokens.orange;
     }
   }
 

@@ -46,6 +46,7 @@ import { ShoppingListsScreen } from './shopping/shopping-lists-screen';
 import { SmsTrackerScreen } from './sms/sms-tracker-screen';
 import { TransactionsScreen, type TransactionsScreenState } from './transactions/transactions-screen';
 import './dashboard/dashboard.css';
+import { tokens } from '../ui/theme-tokens';
 
 /** Below Ionic's overlays (100) and menu (99), so an open dialog or drawer takes the back gesture first. */
 const BACK_PRIORITY = 10;
@@ -222,7 +223,7 @@ export function DashboardScreen({
     await LocalNotificationService.instance.cancelAll();
     await wipeAllUserData();
     if (!isMounted()) return;
-    showMessageBar(ACCOUNT_ERASED_TEXT, { color: '#102A43' });
+    showMessageBar(ACCOUNT_ERASED_TEXT, { color: tokens.heading });
     await navigator.replaceAll(<LoginScreen authService={authService} />);
   }, [isMounted, navigator, authService]);
 

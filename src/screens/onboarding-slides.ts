@@ -2,6 +2,7 @@ import accountBalanceIcon from '@material-symbols/svg-400/rounded/account_balanc
 import groupIcon from '@material-symbols/svg-400/rounded/group.svg';
 import markChatReadIcon from '@material-symbols/svg-400/rounded/mark_chat_read.svg';
 import shieldIcon from '@material-symbols/svg-400/rounded/shield.svg';
+import { tokens } from '../ui/theme-tokens';
 
 /** One page of the first-run introduction. */
 export interface OnboardingSlide {
@@ -13,7 +14,7 @@ export interface OnboardingSlide {
   readonly bullets: readonly [string, string, string];
 }
 
-export const BRAND_BLUE = '#145DA0';
+export const BRAND_BLUE = tokens.primary;
 
 export const ONBOARDING_SLIDES: readonly OnboardingSlide[] = [
   {

@@ -19,6 +19,7 @@ import { RegisterScreen } from './auth/register-screen';
 import { BRAND_BLUE, ONBOARDING_SLIDES, type OnboardingSlide } from './onboarding-slides';
 import './auth/auth.css';
 import './onboarding.css';
+import { tokens } from '../ui/theme-tokens';
 
 const EASE_IN_OUT_CUBIC = 'cubic-bezier(0.65, 0, 0.35, 1)';
 const LAST = ONBOARDING_SLIDES.length - 1;
@@ -29,7 +30,7 @@ function Slide({ slide }: { slide: OnboardingSlide }) {
       <div
         className="onboarding__hero"
         style={{
-          background: `linear-gradient(145deg, ${tint(slide.color, 0.22)} 0%, #FFFFFF 100%)`,
+          background: `linear-gradient(145deg, ${tint(slide.color, 0.22)} 0%, ${tokens.white} 100%)`,
           border: `1px solid ${tint(slide.color, 0.16)}`,
         }}
       >

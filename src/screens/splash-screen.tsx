@@ -13,6 +13,7 @@ import { OnboardingSplashScreen } from './onboarding-splash-screen';
 import { decideStartRoute } from './start-route';
 import { APP_LOGO_ASSET, WelcomeScreen } from './welcome-screen';
 import './splash-screen.css';
+import { tokens } from '../ui/theme-tokens';
 
 export const ROUTE_DECISION_DELAY_MS = 1500;
 
@@ -58,7 +59,7 @@ export function SplashScreen({ authService }: { authService: AuthService }) {
           <div className="splash__logo">
             {logoFailed ? (
               <div className="splash__logo-fallback">
-                <Icon src={monitoringIcon} size={56} color="#FFFFFF" />
+                <Icon src={monitoringIcon} size={56} color={tokens.white} />
               </div>
             ) : (
               <img src={APP_LOGO_ASSET} alt="Pivlo" onError={() => setLogoFailed(true)} />

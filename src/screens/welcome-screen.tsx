@@ -14,6 +14,7 @@ import { APP_VERSION_LABEL, LoginScreen } from './auth/login-screen';
 import { RegisterScreen } from './auth/register-screen';
 import './auth/auth.css';
 import './onboarding.css';
+import { tokens } from '../ui/theme-tokens';
 
 export const APP_LOGO_ASSET = '/assets/images/app_logo.png';
 
@@ -28,7 +29,7 @@ export function WelcomeScreen({ authService }: { authService: AuthService }) {
         <div className="welcome__hero">
           <div className="welcome__logo">
             {logoFailed ? (
-              <Icon src={monitoringIcon} size={80} color="#FFFFFF" />
+              <Icon src={monitoringIcon} size={80} color={tokens.white} />
             ) : (
               <img src={APP_LOGO_ASSET} alt="Pivlo" onError={() => setLogoFailed(true)} />
             )}

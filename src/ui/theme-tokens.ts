@@ -22,6 +22,38 @@ export const tokens = {
   /** The notice that warns against real bank details. */
   amber: '#B7791F',
   amberTint: '#FFF6E5',
+  /** Reminders due today, unverified e-mail, warnings that want attention. */
+  orange: '#E67E22',
+  /** Chevrons and empty-state icons. */
+  mutedIcon: '#9FB3C8',
+  /** Stars and general feedback. */
+  gold: '#F39C12',
+  pink: '#E84393',
+  /** Light blue behind icons. */
+  blueTint: '#E3F2FD',
+  /** Bug reports, critical severity and the feedback failure bar. */
+  alertRed: '#D63031',
+  purple: '#6C5CE7',
+  /** Money gained, default report and budget colour. */
+  positiveGreen: '#2E7D32',
+  brightBlue: '#0984E3',
+  indigoTint: '#EEF2FF',
+  /** A budget near its limit. */
+  warningYellow: '#EAB308',
+  greenTint: '#E8F5E9',
+  /** Thin borders and dividers. */
+  hairline: '#E3ECF5',
+  coral: '#E17055',
+  darkAmber: '#D97706',
+  blueGrey: '#B0BEC5',
+  violet: '#9333EA',
+  /** The assistant. */
+  indigo: '#4F46E5',
+  leafGreen: '#388E3C',
+  royalBlue: '#2563EB',
+  /** Unbudgeted spending. */
+  oceanBlue: '#0284C7',
+  emerald: '#00A57A',
 } as const;
 
 export type TokenName = keyof typeof tokens;

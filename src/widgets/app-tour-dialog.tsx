@@ -12,6 +12,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Icon } from '../ui/icon';
 import { listenForBack, mountOverlay } from './overlay-root';
 import './app-tour-dialog.css';
+import { tokens } from '../ui/theme-tokens';
 
 /** One page of the tour. */
 export interface TourStep {
@@ -23,11 +24,11 @@ export interface TourStep {
   readonly bullets: readonly [string, string, string];
 }
 
-const BRAND_BLUE = '#145DA0';
-const LIGHT_BLUE = '#2F80ED';
-const GREEN = '#00B894';
-const PURPLE = '#6C5CE7';
-const ORANGE = '#E67E22';
+const BRAND_BLUE = tokens.primary;
+const LIGHT_BLUE = tokens.accentBlue;
+const GREEN = tokens.green;
+const PURPLE = tokens.purple;
+const ORANGE = tokens.orange;
 
 export const TOUR_STEPS: readonly TourStep[] = [
   {
@@ -206,7 +207,7 @@ export function AppTourCard({ onComplete }: { onComplete: () => void }) {
         )}
         <button type="button" className="tour-next" style={{ background: step.color }} onClick={_nextPage}>
           {index === LAST ? 'Get Started' : 'Next'}
-          <Icon src={index === LAST ? check : arrowForward} size={18} color="#FFFFFF" />
+          <Icon src={index === LAST ? check : arrowForward} size={18} color={tokens.white} />
         </button>
       </div>
     </div>

@@ -10,6 +10,7 @@ import { useMounted } from '../ui/use-mounted';
 import { useValue } from '../ui/use-value';
 import type { EdgeInsets } from './spotlight-geometry';
 import './connection-status-banner.css';
+import { tokens } from '../ui/theme-tokens';
 
 interface Appearance {
   title: string;
@@ -26,7 +27,7 @@ function appearanceOf(monitor: NetworkStatusService, unsynced: boolean): Appeara
       title: 'Back Online',
       line: 'Connection restored. Data is now synced.',
       icon: cloudDone,
-      color: '#00A57A',
+      color: tokens.emerald,
       tint: '#E6F7F1',
       retry: false,
     };
@@ -37,7 +38,7 @@ function appearanceOf(monitor: NetworkStatusService, unsynced: boolean): Appeara
       title: 'No Internet Connection',
       line: monitor.reason ?? '',
       icon: wifiOff,
-      color: '#E67E22',
+      color: tokens.orange,
       tint: '#FDF1E6',
       retry: true,
     };
@@ -117,7 +118,7 @@ export function ConnectionStatusBanner({
             style={{ borderColor: look.color, background: look.tint }}
           >
             <div className="connection-banner-tile" style={{ background: look.color }}>
-              <Icon src={look.icon} size={20} color="#FFFFFF" />
+              <Icon src={look.icon} size={20} color={tokens.white} />
             </div>
             <div className="connection-banner-text">
               <div className="connection-banner-title" style={{ color: look.color }}>

@@ -22,6 +22,7 @@ import {
   type Screen,
 } from './spotlight-geometry';
 import './element-spotlight-overlay.css';
+import { tokens } from '../ui/theme-tokens';
 
 /** One step of a screen's first-visit walkthrough. */
 export interface ElementSpotlightItem {
@@ -186,7 +187,7 @@ export function ElementSpotlightOverlay({
         style={{ top: screen.topInset + 12, right: 18 }}
         onClick={onClose}
       >
-        <Icon src={close} size={16} color="#FFFFFF" />
+        <Icon src={close} size={16} color={tokens.white} />
         Skip Guide
       </button>
       <div
@@ -243,7 +244,7 @@ export function ElementSpotlightOverlay({
             onClick={next}
           >
             {last ? 'Got it!' : 'Next'}
-            <Icon src={last ? check : arrowForward} size={16} color="#FFFFFF" />
+            <Icon src={last ? check : arrowForward} size={16} color={tokens.white} />
           </button>
         </div>
       </div>

@@ -1,4 +1,5 @@
 import type { AppNotification } from '../models/app-notification';
+import { tokens } from '../ui/theme-tokens';
 
 /** The time text of a card: how long ago the notification was made. */
 export function relativeTimeText(createdAt: Date | null, now: Date): string {
@@ -98,11 +99,11 @@ export function applySheetChange(state: SheetState, change: SheetChange): SheetS
 
 /** The chip a card offers on the right of its footer, if any. */
 export function actionChipFor(n: AppNotification): { label: string; color: string } | null {
-  if (n.action === 'verify_email') return { label: 'Verify Now', color: '#E67E22' };
+  if (n.action === 'verify_email') return { label: 'Verify Now', color: tokens.orange };
   if (n.action === 'open_shopping_list' && n.shoppingListId != null)
-    return { label: 'Open List', color: '#2563EB' };
+    return { label: 'Open List', color: tokens.royalBlue };
   if (n.action === 'view_completed_shopping' && n.shoppingListId != null) {
-    return { label: 'Review Summary', color: '#145DA0' };
+    return { label: 'Review Summary', color: tokens.primary };
   }
   return null;
 }

@@ -49,21 +49,21 @@ import {
 import './notifications-sheet.css';
 
 const TYPE_LOOKS: Record<string, { icon: string; color: string }> = {
-  welcome: { icon: celebration, color: '#145DA0' },
-  verification_pending: { icon: markEmailUnread, color: '#E67E22' },
-  security: { icon: shield, color: '#D5574B' },
-  transaction: { icon: receipt, color: '#2F80ED' },
-  peer_debt_request: { icon: handshake, color: '#2563EB' },
-  peer_debt_accepted: { icon: checkCircle, color: '#145DA0' },
-  peer_settle_accepted: { icon: checkCircle, color: '#145DA0' },
-  peer_debt_rejected: { icon: cancel, color: '#D5574B' },
-  peer_settle_rejected: { icon: cancel, color: '#D5574B' },
+  welcome: { icon: celebration, color: tokens.primary },
+  verification_pending: { icon: markEmailUnread, color: tokens.orange },
+  security: { icon: shield, color: tokens.error },
+  transaction: { icon: receipt, color: tokens.accentBlue },
+  peer_debt_request: { icon: handshake, color: tokens.royalBlue },
+  peer_debt_accepted: { icon: checkCircle, color: tokens.primary },
+  peer_settle_accepted: { icon: checkCircle, color: tokens.primary },
+  peer_debt_rejected: { icon: cancel, color: tokens.error },
+  peer_settle_rejected: { icon: cancel, color: tokens.error },
   peer_settle_request: { icon: priceCheck, color: '#0D9488' },
-  peer_debt_reminder: { icon: alarm, color: '#D97706' },
-  shopping_list_shared: { icon: shoppingBag, color: '#2563EB' },
-  shopping_list_completed: { icon: shoppingCartCheckout, color: '#145DA0' },
+  peer_debt_reminder: { icon: alarm, color: tokens.darkAmber },
+  shopping_list_shared: { icon: shoppingBag, color: tokens.royalBlue },
+  shopping_list_completed: { icon: shoppingCartCheckout, color: tokens.primary },
 };
-const DEFAULT_LOOK = { icon: notificationsActive, color: '#145DA0' };
+const DEFAULT_LOOK = { icon: notificationsActive, color: tokens.primary };
 
 /** The icon and colour a notification is shown with. */
 export function lookFor(type: string): { icon: string; color: string } {
@@ -268,7 +268,7 @@ function NotificationCard({
   const cardStyle = n.isRead
     ? undefined
     : {
-        background: '#FFFFFF',
+        background: tokens.white,
         borderColor: tint(look.color, 0.35),
         boxShadow: `0 4px 14px ${tint(look.color, 0.14)}`,
       };

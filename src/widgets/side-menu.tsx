@@ -26,6 +26,7 @@ import { type KeyboardEvent, type MouseEvent, useRef, useState } from 'react';
 import { AppVersionService, DEFAULT_VERSION_TEXT } from '../services/app-version-service';
 import { Icon } from '../ui/icon';
 import './side-menu.css';
+import { tokens } from '../ui/theme-tokens';
 
 /** Shown when the profile has no e-mail address. */
 export const PLACEHOLDER_EMAIL = 'no-email@pivlo.app';
@@ -96,38 +97,38 @@ const TOOLS: ToolEntry[] = [
   {
     title: 'Pivlo AI Assistant',
     subtitle: 'Ask about finances, loan rentals & app',
-    badge: { label: 'AI', color: '#6C5CE7' },
+    badge: { label: 'AI', color: tokens.purple },
     icon: stars,
-    color: '#6C5CE7',
+    color: tokens.purple,
     fires: 'onOpenAiAssistant',
   },
   {
     title: 'SMS Bank & Bill Tracker',
     subtitle: 'Auto-scan bank transaction alerts',
-    badge: { label: 'SMART', color: '#00A57A' },
+    badge: { label: 'SMART', color: tokens.emerald },
     icon: markChatRead,
-    color: '#00B894',
+    color: tokens.green,
     fires: 'onOpenSmsTracker',
   },
   {
     title: 'Monthly Budget (vs Real)',
     subtitle: 'Category caps & spend discipline',
     icon: trackChanges,
-    color: '#E17055',
+    color: tokens.coral,
     fires: 'onOpenBudget',
   },
   {
     title: 'People & Debts',
     subtitle: 'Manage IOUs, split bills & payables',
     icon: group,
-    color: '#E67E22',
+    color: tokens.orange,
     fires: 'onOpenDebts',
   },
   {
     title: 'Standing Orders & Auto-Bills',
     subtitle: 'Scheduled recurring payments',
     icon: schedule,
-    color: '#2F80ED',
+    color: tokens.accentBlue,
     fires: 'onOpenStandingOrders',
   },
   {
@@ -141,15 +142,15 @@ const TOOLS: ToolEntry[] = [
     title: 'Utility Bills & Dues',
     subtitle: 'Electricity, water, wifi, TV & bills',
     icon: bolt,
-    color: '#F39C12',
+    color: tokens.gold,
     fires: 'onOpenUtilityBills',
   },
   {
     title: 'Account Statements & Export',
     subtitle: 'Filter sums, utility bills & download CSV',
-    badge: { label: 'NEW', color: '#D63031' },
+    badge: { label: 'NEW', color: tokens.alertRed },
     icon: receiptLong,
-    color: '#145DA0',
+    color: tokens.primary,
     fires: 'onOpenStatements',
   },
 ];
@@ -159,21 +160,21 @@ const HELP: ToolEntry[] = [
     title: 'User Manual & Guides',
     subtitle: 'Feature guides & troubleshooting',
     icon: menuBook,
-    color: '#145DA0',
+    color: tokens.primary,
     fires: 'onOpenUserManual',
   },
   {
     title: 'Interactive App Tour',
     subtitle: 'Visual guided walkthrough',
     icon: explore,
-    color: '#0984E3',
+    color: tokens.brightBlue,
     fires: 'onOpenAppTour',
   },
   {
     title: 'Report & Feedback',
     subtitle: 'Report a problem or suggest new features',
     icon: rateReview,
-    color: '#E84393',
+    color: tokens.pink,
     fires: 'onOpenFeedback',
   },
   {
@@ -250,7 +251,7 @@ export function AppSideMenu(props: AppSideMenuProps) {
         </span>
         <span className="side-menu-entry-subtitle">{entry.subtitle}</span>
       </span>
-      <Icon src={chevronRight} size={20} color="#9FB3C8" />
+      <Icon src={chevronRight} size={20} color={tokens.mutedIcon} />
     </button>
   );
 
@@ -307,7 +308,7 @@ export function AppSideMenu(props: AppSideMenuProps) {
           title="Close menu"
           onClick={closeDrawer}
         >
-          <Icon src={close} size={22} color="#FFFFFF" />
+          <Icon src={close} size={22} color={tokens.white} />
         </button>
       </div>
       <IonContent className="side-menu-content">
@@ -324,7 +325,7 @@ export function AppSideMenu(props: AppSideMenuProps) {
                 onClick={() => props.onNavigate(index)}
               >
                 <span className="side-menu-tile">
-                  <Icon src={entry.icon} size={22} color={selected ? '#FFFFFF' : '#145DA0'} />
+                  <Icon src={entry.icon} size={22} color={selected ? tokens.white : tokens.primary} />
                 </span>
                 <span className="side-menu-entry-text">
                   <span className="side-menu-entry-title">{entry.title}</span>
@@ -333,7 +334,7 @@ export function AppSideMenu(props: AppSideMenuProps) {
                 {selected ? (
                   <span className="side-menu-dot" />
                 ) : (
-                  <Icon src={chevronRight} size={20} color="#9FB3C8" />
+                  <Icon src={chevronRight} size={20} color={tokens.mutedIcon} />
                 )}
               </button>
             );
@@ -353,9 +354,9 @@ export function AppSideMenu(props: AppSideMenuProps) {
           <Icon src={arrowForward} size={18} color="#334E68" />
         </button>
         <button type="button" className="side-menu-logout" onClick={() => props.onLogout()}>
-          <Icon src={logout} size={20} color="#D5574B" />
+          <Icon src={logout} size={20} color={tokens.error} />
           <span>Logout Account</span>
-          <Icon src={arrowForward} size={18} color="#D5574B" />
+          <Icon src={arrowForward} size={18} color={tokens.error} />
         </button>
         <div className="side-menu-version">Pivlo {versionText}</div>
       </div>

@@ -5,6 +5,7 @@
 import { format } from 'date-fns';
 import { AccountType, type FinancialAccount } from '../../models/financial-account';
 import { type JsonObject, readDate, readDecimal, readText } from '../../models/json-read';
+import { tokens } from '../../ui/theme-tokens';
 import { readAmountText, readWholeText } from './loan-calculator';
 
 export const BANK_SUBTYPES = { savings: 'Savings', current: 'Current', other: 'Other' } as const;
@@ -45,17 +46,17 @@ export const TYPE_CHOICES: readonly { type: AccountType; label: string; icon: st
 ];
 
 export const COLOR_SWATCHES: readonly string[] = [
-  '#145DA0',
-  '#2F80ED',
+  tokens.primary,
+  tokens.accentBlue,
   '#27AE60',
   '#8E44AD',
-  '#E67E22',
-  '#D5574B',
+  tokens.orange,
+  tokens.error,
   '#16A085',
   '#2C3E50',
 ];
 
-export const DEFAULT_ACCOUNT_COLOR = '#145DA0';
+export const DEFAULT_ACCOUNT_COLOR = tokens.primary;
 
 /** Every working value of the form; the texts are what the fields hold. */
 export interface AccountFormValues {

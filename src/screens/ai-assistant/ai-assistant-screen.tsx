@@ -30,8 +30,8 @@ import {
 } from './ai-assistant-text';
 import { AiChatMessage } from './ai-chat-message';
 
-const INDIGO = '#4F46E5';
-const ASSISTANT_GRADIENT = 'linear-gradient(135deg, #4F46E5 0%, #9333EA 100%)';
+const INDIGO = tokens.indigo;
+const ASSISTANT_GRADIENT = `linear-gradient(135deg, ${tokens.indigo} 0%, ${tokens.violet} 100%)`;
 
 /** The assistant chat: a snapshot greeting, questions with the conversation so far, suggested chips. */
 export function AiAssistantScreen({ chatService }: { chatService?: AiChatService } = {}) {
@@ -142,7 +142,15 @@ export function AiAssistantScreen({ chatService }: { chatService?: AiChatService
             <SparkleBadge size={34} />
             <div>
               <div style={{ fontWeight: 800, fontSize: 17, color: tokens.heading }}>Pivlo AI</div>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 5, fontSize: 12, color: '#2E7D32' }}>
+              <div
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 5,
+                  fontSize: 12,
+                  color: tokens.positiveGreen,
+                }}
+              >
                 <span style={{ width: 7, height: 7, borderRadius: 4, background: '#22C55E' }} />
                 Financial Advisor
               </div>
@@ -183,7 +191,13 @@ export function AiAssistantScreen({ chatService }: { chatService?: AiChatService
         {busy ? (
           <div
             role="status"
-            style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 16px', color: '#66788A' }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              padding: '6px 16px',
+              color: tokens.secondaryText,
+            }}
           >
             <IonSpinner name="crescent" style={{ width: 16, height: 16 }} />
             <span style={{ fontSize: 13 }}>Analyzing your financial data...</span>
@@ -201,7 +215,7 @@ export function AiAssistantScreen({ chatService }: { chatService?: AiChatService
                 style={{
                   flexShrink: 0,
                   border: `1px solid #C7D2FE`,
-                  background: '#EEF2FF',
+                  background: tokens.indigoTint,
                   color: INDIGO,
                   borderRadius: 18,
                   padding: '7px 12px',
@@ -234,7 +248,7 @@ export function AiAssistantScreen({ chatService }: { chatService?: AiChatService
             }}
             style={{
               flex: 1,
-              background: '#FFFFFF',
+              background: tokens.white,
               borderRadius: 22,
               padding: '0 14px',
               maxHeight: 110,
@@ -257,7 +271,7 @@ export function AiAssistantScreen({ chatService }: { chatService?: AiChatService
               flexShrink: 0,
             }}
           >
-            <Icon src={send} color="#FFFFFF" size={20} />
+            <Icon src={send} color={tokens.white} size={20} />
           </button>
         </div>
       </IonFooter>
@@ -279,7 +293,7 @@ function SparkleBadge({ size }: { size: number }) {
         flexShrink: 0,
       }}
     >
-      <Icon src={sparkle} color="#FFFFFF" size={size * 0.55} />
+      <Icon src={sparkle} color={tokens.white} size={size * 0.55} />
     </span>
   );
 }
@@ -290,7 +304,7 @@ function SnapshotBanner({ snapshot }: { snapshot: JsonObject }) {
     {
       label: 'Net Worth',
       value: `${f.currency} ${formatCurrency(f.netWorth)}`,
-      color: f.netWorth >= 0 ? '#2E7D32' : tokens.error,
+      color: f.netWorth >= 0 ? tokens.positiveGreen : tokens.error,
     },
     { label: 'Loan Due/mo', value: `${f.currency} ${formatCurrency(f.loanRemaining)}`, color: '#EA580C' },
     {
@@ -308,8 +322,8 @@ function SnapshotBanner({ snapshot }: { snapshot: JsonObject }) {
         margin: '0 12px 8px',
         padding: '10px 12px',
         borderRadius: 14,
-        background: '#FFFFFF',
-        border: '1px solid #E3ECF5',
+        background: tokens.white,
+        border: `1px solid ${tokens.hairline}`,
       }}
     >
       {figures.map((fig) => (
@@ -341,7 +355,7 @@ function MessageBubble({ message }: { message: AiChatMessage }) {
         <div
           style={{
             background: tokens.primary,
-            color: '#FFFFFF',
+            color: tokens.white,
             borderRadius: '16px 16px 4px 16px',
             padding: '9px 12px',
             whiteSpace: 'pre-wrap',
@@ -360,8 +374,8 @@ function MessageBubble({ message }: { message: AiChatMessage }) {
       <div
         data-testid="assistant-message"
         style={{
-          background: '#FFFFFF',
-          border: '1px solid #E3ECF5',
+          background: tokens.white,
+          border: `1px solid ${tokens.hairline}`,
           borderRadius: '16px 16px 16px 4px',
           padding: '9px 12px',
           color: tokens.heading,

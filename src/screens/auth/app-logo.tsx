@@ -2,6 +2,7 @@ import monitoringIcon from '@material-symbols/svg-400/rounded/monitoring.svg';
 import { useState } from 'react';
 import { Icon } from '../../ui/icon';
 import './auth.css';
+import { tokens } from '../../ui/theme-tokens';
 
 export const APP_ICON_ASSET = '/assets/images/app_icon.png';
 
@@ -14,7 +15,7 @@ export function AppLogo({ compact = false }: { compact?: boolean }) {
     <div className="app-logo">
       <span className="app-logo__mark" style={{ width: side, height: side, borderRadius: 0.24 * side }}>
         {failed ? (
-          <Icon src={monitoringIcon} size={0.55 * side} color="#FFFFFF" />
+          <Icon src={monitoringIcon} size={0.55 * side} color={tokens.white} />
         ) : (
           <img src={APP_ICON_ASSET} alt="" onError={() => setFailed(true)} />
         )}

@@ -1,5 +1,6 @@
 import fingerprintIcon from '@material-symbols/svg-400/rounded/fingerprint.svg';
 import { Icon } from '../../ui/icon';
+import { tokens } from '../../ui/theme-tokens';
 import { openDialog } from './dialog-host';
 
 /** Asks whether to turn on biometric sign-in; tapping outside counts as "Not now". */
@@ -8,7 +9,7 @@ export async function offerBiometricSetup(): Promise<boolean> {
     (close) => (
       <>
         <h2 className="pivlo-dialog__title">
-          <Icon src={fingerprintIcon} size={28} color="#145DA0" />
+          <Icon src={fingerprintIcon} size={28} color={tokens.primary} />
           <span>Enable Biometrics?</span>
         </h2>
         <p className="pivlo-dialog__content">

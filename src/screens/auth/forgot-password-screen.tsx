@@ -14,6 +14,7 @@ import type { AuthService } from '../../services/auth-service';
 import { Icon } from '../../ui/icon';
 import { ERROR_RED, showMessageBar } from '../../ui/message-bar';
 import { useCloseScreen, useNavigator, withResult } from '../../ui/navigator';
+import { tokens } from '../../ui/theme-tokens';
 import { useBusyFlag } from '../../ui/use-busy-flag';
 import { useMounted } from '../../ui/use-mounted';
 import { Gap, PrimaryButton } from './auth-buttons';
@@ -21,7 +22,7 @@ import { AuthScaffold } from './auth-scaffold';
 import { AuthTextField } from './auth-text-field';
 import { signInErrorText } from './sign-in-flow';
 
-const SUCCESS_BLUE = '#145DA0';
+const SUCCESS_BLUE = tokens.primary;
 
 export function validateResetEmail(email: string): string | null {
   const trimmed = email.trim();
@@ -186,7 +187,7 @@ export const ForgotPasswordScreen = withResult<string>()(function ForgotPassword
             <button
               type="button"
               className="auth-text-button"
-              style={{ color: '#66788A' }}
+              style={{ color: tokens.secondaryText }}
               onClick={() => void navigator.pop()}
             >
               <Icon src={arrowBackIcon} size={16} />
@@ -222,14 +223,14 @@ export const ForgotPasswordScreen = withResult<string>()(function ForgotPassword
             padding: '10px 14px',
           }}
         >
-          <Icon src={markEmailReadIcon} size={20} color="#145DA0" />
+          <Icon src={markEmailReadIcon} size={20} color={tokens.primary} />
           <span
             style={{
               flex: 1,
               minWidth: 0,
               fontSize: 13,
               fontWeight: 600,
-              color: '#102A43',
+              color: tokens.heading,
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
@@ -240,7 +241,7 @@ export const ForgotPasswordScreen = withResult<string>()(function ForgotPassword
           <button
             type="button"
             className="auth-link"
-            style={{ color: '#145DA0', fontSize: 12, fontWeight: 700 }}
+            style={{ color: tokens.primary, fontSize: 12, fontWeight: 700 }}
             onClick={() => setStep(1)}
           >
             Change
@@ -290,7 +291,7 @@ export const ForgotPasswordScreen = withResult<string>()(function ForgotPassword
         />
         <Gap h={16} />
         <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' }}>
-          <span style={{ color: '#66788A', fontSize: 13 }}>Didn't receive code?</span>
+          <span style={{ color: tokens.secondaryText, fontSize: 13 }}>Didn't receive code?</span>
           <button
             type="button"
             className="auth-text-button"

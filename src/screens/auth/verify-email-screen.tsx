@@ -12,6 +12,7 @@ import { useMounted } from '../../ui/use-mounted';
 import { Gap, PrimaryButton } from './auth-buttons';
 import { AuthTextField } from './auth-text-field';
 import './auth.css';
+import { tokens } from '../../ui/theme-tokens';
 
 /** Confirms the signed-in user's e-mail with the mailed 6-digit code; closes with true when done. */
 export const VerifyEmailScreen = withResult<boolean>()(function VerifyEmailScreen({
@@ -63,7 +64,7 @@ export const VerifyEmailScreen = withResult<boolean>()(function VerifyEmailScree
             type="button"
             slot="start"
             className="auth-field__suffix"
-            style={{ color: '#102A43', marginLeft: 4 }}
+            style={{ color: tokens.heading, marginLeft: 4 }}
             aria-label="Back"
             onClick={() => void navigator.pop()}
           >
@@ -81,9 +82,13 @@ export const VerifyEmailScreen = withResult<boolean>()(function VerifyEmailScree
           }}
           style={{ display: 'flex', flexDirection: 'column', padding: '28px 24px 24px' }}
         >
-          <h1 style={{ fontSize: 30, fontWeight: 700, color: '#102A43', margin: 0 }}>Check your inbox.</h1>
+          <h1 style={{ fontSize: 30, fontWeight: 700, color: tokens.heading, margin: 0 }}>
+            Check your inbox.
+          </h1>
           <Gap h={10} />
-          <p style={{ color: '#66788A', fontSize: 16, margin: 0 }}>We sent a 6-digit code to {email}.</p>
+          <p style={{ color: tokens.secondaryText, fontSize: 16, margin: 0 }}>
+            We sent a 6-digit code to {email}.
+          </p>
           <Gap h={28} />
           <AuthTextField
             value={code}

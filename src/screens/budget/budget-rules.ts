@@ -9,15 +9,15 @@ import { tokens } from '../../ui/theme-tokens';
 import { percentText } from '../widgets/percent-text';
 
 /** The budget screens' over-spending and error accent. */
-export const BUDGET_ACCENT = '#2F80ED';
+export const BUDGET_ACCENT = tokens.accentBlue;
 /** The light tone on the hero card while the month is within its budget. */
-export const HERO_LIGHT = '#A9D6F5';
+export const HERO_LIGHT = tokens.lightBlue;
 
 export const STATUS_STYLE: Record<BudgetStatus, { color: string; label: string }> = {
   [BudgetStatus.onTrack]: { color: tokens.primary, label: 'On Track' },
-  [BudgetStatus.warning]: { color: '#EAB308', label: 'Near Limit' },
+  [BudgetStatus.warning]: { color: tokens.warningYellow, label: 'Near Limit' },
   [BudgetStatus.overBudget]: { color: BUDGET_ACCENT, label: 'Over Budget' },
-  [BudgetStatus.unbudgeted]: { color: '#0284C7', label: 'Unbudgeted' },
+  [BudgetStatus.unbudgeted]: { color: tokens.oceanBlue, label: 'Unbudgeted' },
   [BudgetStatus.noBudget]: { color: tokens.secondaryText, label: 'No Budget Set' },
 };
 

@@ -10,6 +10,7 @@ import type { Ref } from 'react';
 import type { FinancialAccount } from '../../models/financial-account';
 import { FitText } from '../../ui/fit-text';
 import { Icon } from '../../ui/icon';
+import { tokens } from '../../ui/theme-tokens';
 import { OVERVIEW_ICONS } from './overview-icons';
 import { Spinner } from './overview-sections';
 import {
@@ -69,9 +70,9 @@ export function HeroCard({
           aria-label={toggleLabel}
           title={toggleLabel}
           onClick={onToggleHidden}
-          style={{ color: '#FFFFFF' }}
+          style={{ color: tokens.white }}
         >
-          <Icon src={hidden ? visibilityOff : visibility} color="#FFFFFF" size={22} />
+          <Icon src={hidden ? visibilityOff : visibility} color={tokens.white} size={22} />
         </button>
       </div>
       <div data-testid="hero-total-assets" style={{ fontSize: 30, fontWeight: 800, margin: '8px 0 8px' }}>
@@ -87,21 +88,30 @@ export function HeroCard({
           fontSize: 12.5,
           fontWeight: 700,
           background: rising ? 'rgba(169,214,245,0.22)' : 'rgba(47,128,237,0.35)',
-          color: rising ? '#A9D6F5' : '#FFFFFF',
+          color: rising ? tokens.lightBlue : tokens.white,
         }}
       >
-        <Icon src={rising ? trendingUp : trendingDown} size={16} color={rising ? '#A9D6F5' : '#FFFFFF'} />
+        <Icon
+          src={rising ? trendingUp : trendingDown}
+          size={16}
+          color={rising ? tokens.lightBlue : tokens.white}
+        />
         {`${_formatAmount(monthNet, { showSign: true, hidden })} this month`}
       </span>
       <div style={{ height: 1, background: 'rgba(255,255,255,0.16)', margin: '16px 0 12px' }} />
       <div style={{ display: 'flex', alignItems: 'stretch' }}>
-        <BalanceStat label="Net Worth" value={fmt(totals._netWorth)} icon={insights} color="#A9D6F5" />
+        <BalanceStat
+          label="Net Worth"
+          value={fmt(totals._netWorth)}
+          icon={insights}
+          color={tokens.lightBlue}
+        />
         <div style={{ width: 1, background: 'rgba(255,255,255,0.16)', margin: '0 12px' }} />
         <BalanceStat
           label="Total Debt"
           value={fmt(totals._totalLiabilities)}
           icon={creditCard}
-          color="#2F80ED"
+          color={tokens.accentBlue}
         />
       </div>
       {stats.length > 0 ? (
@@ -132,7 +142,7 @@ export function HeroCard({
               // The shorthand goes first: after the rule it would wipe the rule out again.
               border: 'none',
               borderLeft: i > 0 ? '1px solid rgba(255,255,255,0.14)' : 'none',
-              color: '#FFFFFF',
+              color: tokens.white,
               font: 'inherit',
             };
             return account ? (
@@ -258,9 +268,9 @@ function BreakdownTile({
           <span className="overview-ellipsis" style={{ color: item.accent, fontWeight: 700, fontSize: 12.5 }}>
             {item.label}
           </span>
-          <span style={{ color: '#66788A', fontSize: 11 }}>{item.countText}</span>
+          <span style={{ color: tokens.secondaryText, fontSize: 11 }}>{item.countText}</span>
         </span>
-        <Icon src={chevronRight} size={16} color="#B0BEC5" />
+        <Icon src={chevronRight} size={16} color={tokens.blueGrey} />
       </span>
       {/* The amount has the tile's whole width; when even that is too narrow it turns compact. */}
       <span className="overview-breakdown-amount">

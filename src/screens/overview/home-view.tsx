@@ -48,6 +48,7 @@ import { OverviewTotals, summaryValue } from './overview-totals';
 import { PaymentReminderBanner } from './payment-reminder-banner';
 import { useOverviewData } from './use-overview-data';
 import './overview.css';
+import { tokens } from '../../ui/theme-tokens';
 
 export { HIDE_OVERVIEW_BALANCES_KEY } from './use-overview-data';
 export const OVERVIEW_SPOTLIGHT_ID = 'dashboard_home';
@@ -357,7 +358,7 @@ function spotlightSteps(
       description:
         'This hero card calculates your true Net Worth in real time by subtracting credit card and loan liabilities from liquid assets.',
       icon: bank,
-      accentColor: '#145DA0',
+      accentColor: tokens.primary,
       targetKey: hero,
       borderRadius: 25,
       fallbackAlignment: { x: 0, y: -0.65 },
@@ -370,7 +371,7 @@ function spotlightSteps(
       description:
         'Monitor your bank accounts, cash, and digital wallets. Tap any account to review transactions or schedule recurring orders.',
       icon: walletIcon,
-      accentColor: '#2F80ED',
+      accentColor: tokens.accentBlue,
       targetKey: breakdown,
       borderRadius: 20,
       fallbackAlignment: { x: 0, y: 0.05 },
@@ -383,7 +384,7 @@ function spotlightSteps(
       description:
         'Quickly log Income, record Expenses, or make Transfers directly from the dashboard shortcut buttons.',
       icon: bolt,
-      accentColor: '#00B894',
+      accentColor: tokens.green,
       targetKey: quickActions,
       borderRadius: 18,
       fallbackAlignment: { x: 0, y: 0.55 },

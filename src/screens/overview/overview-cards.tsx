@@ -21,7 +21,7 @@ export function OverviewHeader({ now }: { now: Date }) {
           fontSize: 12,
           fontWeight: 700,
           color: tokens.primary,
-          background: '#FFFFFF',
+          background: tokens.white,
           borderRadius: 14,
           padding: '5px 10px',
         }}
@@ -35,11 +35,11 @@ export function OverviewHeader({ now }: { now: Date }) {
 export function EmailNotVerifiedTile({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className="overview-card overview-tap" onClick={onTap}>
-      <Icon src={bell} color="#E67E22" />
+      <Icon src={bell} color={tokens.orange} />
       <span style={{ flex: 1, fontWeight: 700, fontSize: 13.5 }}>
         Email not verified. Tap to verify anytime.
       </span>
-      <Icon src={chevronRight} color="#9FB3C8" />
+      <Icon src={chevronRight} color={tokens.mutedIcon} />
     </button>
   );
 }
@@ -56,7 +56,7 @@ export function DetectedSmsCard({
 }) {
   return (
     <section className="overview-card" aria-label="SMS detected" style={{ display: 'flex', gap: 12 }}>
-      <span className="overview-icon-square" style={{ background: '#E3F2FD' }}>
+      <span className="overview-icon-square" style={{ background: tokens.blueTint }}>
         <Icon src={message} color={tokens.primary} />
       </span>
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -76,7 +76,7 @@ export function DetectedSmsCard({
         onClick={onDismiss}
         style={{ alignSelf: 'flex-start' }}
       >
-        <Icon src={close} color="#66788A" size={20} />
+        <Icon src={close} color={tokens.secondaryText} size={20} />
       </button>
     </section>
   );
@@ -85,8 +85,8 @@ export function DetectedSmsCard({
 export function SmsTrackingOffer({ onEnable }: { onEnable: () => void }) {
   return (
     <section className="overview-card" aria-label="SMS tracking" style={{ display: 'flex', gap: 12 }}>
-      <span className="overview-icon-square" style={{ background: '#E8F5E9' }}>
-        <Icon src={sms} color="#388E3C" />
+      <span className="overview-icon-square" style={{ background: tokens.greenTint }}>
+        <Icon src={sms} color={tokens.leafGreen} />
       </span>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div className="overview-title">Enable SMS Auto-Tracking</div>
@@ -100,7 +100,7 @@ export function SmsTrackingOffer({ onEnable }: { onEnable: () => void }) {
         style={{
           alignSelf: 'center',
           background: tokens.primary,
-          color: '#FFFFFF',
+          color: tokens.white,
           border: 'none',
           borderRadius: 14,
           padding: '7px 14px',
@@ -130,13 +130,16 @@ export function AiAssistantCard({ onTap }: { onTap: () => void }) {
       type="button"
       className="overview-card overview-tap"
       onClick={onTap}
-      style={{ background: 'linear-gradient(135deg, #EEF2FF 0%, #F5EEFF 100%)' }}
+      style={{ background: `linear-gradient(135deg, ${tokens.indigoTint} 0%, #F5EEFF 100%)` }}
     >
       <span
         className="overview-icon-square"
-        style={{ background: 'linear-gradient(135deg, #4F46E5 0%, #9333EA 100%)', borderRadius: 20 }}
+        style={{
+          background: `linear-gradient(135deg, ${tokens.indigo} 0%, ${tokens.violet} 100%)`,
+          borderRadius: 20,
+        }}
       >
-        <Icon src={sparkle} color="#FFFFFF" />
+        <Icon src={sparkle} color={tokens.white} />
       </span>
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
@@ -145,7 +148,7 @@ export function AiAssistantCard({ onTap }: { onTap: () => void }) {
             style={{
               fontSize: 9.5,
               fontWeight: 800,
-              color: '#4F46E5',
+              color: tokens.indigo,
               background: '#E0E7FF',
               borderRadius: 8,
               padding: '1px 6px',
@@ -156,7 +159,7 @@ export function AiAssistantCard({ onTap }: { onTap: () => void }) {
         </span>
         <span className="overview-subtitle">Ask about loan rentals, budgets &amp; your finances</span>
       </span>
-      <Icon src={arrowForward} color="#4F46E5" />
+      <Icon src={arrowForward} color={tokens.indigo} />
     </button>
   );
 }

@@ -18,6 +18,7 @@ import { AccountType, type FinancialAccount } from '../../models/financial-accou
 import { type FinancialTransaction, TransactionType } from '../../models/financial-transaction';
 import { formatMoney } from '../../models/money';
 import { Icon } from '../../ui/icon';
+import { tokens } from '../../ui/theme-tokens';
 import {
   _formatAmount,
   cashFlowBarColor,
@@ -28,12 +29,12 @@ import {
   pendingDuesText,
 } from './overview-totals';
 
-const DEEP_BLUE = '#145DA0';
-const RED = '#D5574B';
-const AMBER = '#D97706';
-const INCOME_COLOR = '#A9D6F5';
+const DEEP_BLUE = tokens.primary;
+const RED = tokens.error;
+const AMBER = tokens.darkAmber;
+const INCOME_COLOR = tokens.lightBlue;
 const TRANSFER_COLOR = '#C7E4F8';
-const EXPENSE_COLOR = '#2F80ED';
+const EXPENSE_COLOR = tokens.accentBlue;
 
 /** The Overview's loading mark inside a card or section. */
 export function Spinner() {
@@ -89,7 +90,7 @@ export function ShortcutCard({
         </span>
         <span className="overview-subtitle">{line}</span>
       </span>
-      <Icon src={chevronRight} color="#9FB3C8" />
+      <Icon src={chevronRight} color={tokens.mutedIcon} />
     </button>
   );
 }
@@ -110,7 +111,7 @@ export function UtilityBillsShortcut({ onTap }: { onTap: () => void }) {
   return (
     <ShortcutCard
       icon={receipt}
-      iconColor="#E67E22"
+      iconColor={tokens.orange}
       title="Utility Bills & Dues"
       line="Manage electricity, water, wifi, TV & other bills"
       onTap={onTap}
@@ -168,7 +169,7 @@ export function CashFlowCard({
             fontSize: 11,
             fontWeight: 700,
             color: DEEP_BLUE,
-            background: '#E3F2FD',
+            background: tokens.blueTint,
             padding: '3px 9px',
             borderRadius: 10,
           }}
@@ -197,7 +198,7 @@ export function CashFlowCard({
         style={{
           height: 8,
           borderRadius: 4,
-          background: '#F2F7FC',
+          background: tokens.background,
           margin: '14px 0 8px',
           overflow: 'hidden',
         }}
@@ -230,7 +231,7 @@ function ActionCard({
       <span className="overview-icon-square" style={{ background: color }}>
         <Icon src={icon} color={DEEP_BLUE} />
       </span>
-      <span style={{ fontWeight: 700, fontSize: 13, color: '#102A43' }}>{label}</span>
+      <span style={{ fontWeight: 700, fontSize: 13, color: tokens.heading }}>{label}</span>
     </button>
   );
 }
@@ -317,7 +318,7 @@ function OverviewAccountCard({
   return (
     <button type="button" className="overview-card overview-tap" onClick={onOpen} style={{ padding: 14 }}>
       <span className="overview-icon-square" style={{ background: account.color }}>
-        <Icon src={bank} color="#FFFFFF" size={20} />
+        <Icon src={bank} color={tokens.white} size={20} />
       </span>
       <span style={{ flex: 1, minWidth: 0 }}>
         <span className="overview-title overview-ellipsis" style={{ display: 'block' }}>
@@ -325,7 +326,7 @@ function OverviewAccountCard({
         </span>
         <span className="overview-subtitle">{KIND_LABELS[account.type]}</span>
       </span>
-      <span style={{ fontWeight: 800, color: '#102A43', fontSize: 14 }}>
+      <span style={{ fontWeight: 800, color: tokens.heading, fontSize: 14 }}>
         {hidden ? HIDDEN_AMOUNT : formatMoney(account.currentBalance, account.currency)}
       </span>
     </button>
@@ -429,13 +430,21 @@ export function DebtsOverview({
         <span
           style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 }}
         >
-          <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12.5, color: '#66788A' }}>
+          <span
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 6,
+              fontSize: 12.5,
+              color: tokens.secondaryText,
+            }}
+          >
             <span
               style={{
                 width: 8,
                 height: 8,
                 borderRadius: 4,
-                background: pending < 1 ? '#66788A' : DEEP_BLUE,
+                background: pending < 1 ? tokens.secondaryText : DEEP_BLUE,
               }}
             />
             {pendingDuesText(pending)}
@@ -444,7 +453,7 @@ export function DebtsOverview({
             <span style={{ fontWeight: 800, fontSize: 13, color: net.negative ? AMBER : DEEP_BLUE }}>
               {net.text}
             </span>
-            <Icon src={chevronRight} size={16} color="#9FB3C8" />
+            <Icon src={chevronRight} size={16} color={tokens.mutedIcon} />
           </span>
         </span>
       </button>
@@ -501,7 +510,7 @@ function TransactionItem({
                 fontSize: 10.5,
                 fontWeight: 700,
                 color: DEEP_BLUE,
-                background: '#E3F2FD',
+                background: tokens.blueTint,
                 borderRadius: 8,
                 padding: '1px 6px',
                 flexShrink: 0,

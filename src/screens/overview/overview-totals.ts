@@ -6,6 +6,7 @@ import { endOfMonth, format, startOfMonth } from 'date-fns';
 import { AccountType, type FinancialAccount } from '../../models/financial-account';
 import { formatAmount, formatCompactAmount } from '../../models/money';
 import { UtilityBill } from '../../models/utility-bill';
+import { tokens } from '../../ui/theme-tokens';
 
 /** Six bullets stand for every amount while balances are hidden. */
 export const HIDDEN_AMOUNT = '••••••';
@@ -186,7 +187,7 @@ export function _getHeroMiniStats(t: OverviewTotals, fmt: Formatter): HeroMiniSt
       label: 'Savings',
       value: fmt(t._savingsTotal),
       icon: 'savings',
-      color: '#A9D6F5',
+      color: tokens.lightBlue,
       account: savings,
     });
   const cash = t.firstActive((a) => a.type === AccountType.cash);
@@ -216,7 +217,7 @@ export function _getHeroMiniStats(t: OverviewTotals, fmt: Formatter): HeroMiniSt
       label: 'Other',
       value: fmt(t._otherTotal),
       icon: 'other',
-      color: '#B0BEC5',
+      color: tokens.blueGrey,
       account: t.firstActive((a) => a.type === AccountType.other),
     });
   }
@@ -261,7 +262,7 @@ export function breakdownItems(t: OverviewTotals, fmt: Formatter, compact: Forma
       total: t._savingsTotal,
       icon: 'savings',
       accent: '#1A7FD4',
-      background: '#E3F2FD',
+      background: tokens.blueTint,
       isLiability: false,
       first: isSavings,
     },
@@ -271,8 +272,8 @@ export function breakdownItems(t: OverviewTotals, fmt: Formatter, compact: Forma
       noun: 'account',
       total: t._cashTotal,
       icon: 'cash',
-      accent: '#388E3C',
-      background: '#E8F5E9',
+      accent: tokens.leafGreen,
+      background: tokens.greenTint,
       isLiability: false,
       first: (a) => a.type === AccountType.cash,
     },
@@ -315,7 +316,7 @@ export function breakdownItems(t: OverviewTotals, fmt: Formatter, compact: Forma
       noun: 'card',
       total: t._creditCardTotal,
       icon: 'card',
-      accent: '#D5574B',
+      accent: tokens.error,
       background: '#FFEBEE',
       isLiability: true,
       first: (a) => a.type === AccountType.creditCard,
@@ -365,9 +366,9 @@ export function cashFlowRatio(income: number, expense: number): number {
 }
 
 export function cashFlowBarColor(ratio: number): string {
-  if (ratio > 0.85) return '#D5574B';
-  if (ratio > 0.65) return '#2F80ED';
-  return '#145DA0';
+  if (ratio > 0.85) return tokens.error;
+  if (ratio > 0.65) return tokens.accentBlue;
+  return tokens.primary;
 }
 
 export function cashFlowCaption(income: number, expense: number): string {

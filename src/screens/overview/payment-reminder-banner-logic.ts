@@ -1,13 +1,14 @@
 /** What the payment reminder banner shows for a list of reminders. Pure. */
 import { UtilityBillType } from '../../models/utility-bill';
 import type { PaymentReminderItem } from '../../services/payment-reminder-engine';
+import { tokens } from '../../ui/theme-tokens';
 
 export type ReminderBannerStatus = 'overdue' | 'today' | 'upcoming';
 
 export const REMINDER_COLORS: Record<ReminderBannerStatus, string> = {
-  overdue: '#D5574B',
-  today: '#E67E22',
-  upcoming: '#145DA0',
+  overdue: tokens.error,
+  today: tokens.orange,
+  upcoming: tokens.primary,
 };
 
 /** Overdue when any item is, else today when any is due today, else upcoming. */

@@ -16,6 +16,7 @@ import wifi from '@material-symbols/svg-400/rounded/wifi.svg';
 import { useState } from 'react';
 import type { PaymentReminderItem } from '../../services/payment-reminder-engine';
 import { Icon } from '../../ui/icon';
+import { tokens } from '../../ui/theme-tokens';
 import {
   REMINDER_COLORS,
   type ReminderBannerStatus,
@@ -68,7 +69,7 @@ export function PaymentReminderBanner({
     <section
       aria-label="Payment reminders"
       style={{
-        background: '#FFFFFF',
+        background: tokens.white,
         borderRadius: 18,
         border: `1px solid ${accent}40`,
         boxShadow: `0 6px 16px ${accent}22`,
@@ -96,7 +97,7 @@ export function PaymentReminderBanner({
                 <span
                   style={{
                     background: accent,
-                    color: '#FFFFFF',
+                    color: tokens.white,
                     borderRadius: 9,
                     fontSize: 11,
                     fontWeight: 800,
@@ -109,7 +110,7 @@ export function PaymentReminderBanner({
             </span>
             <span
               className="overview-ellipsis"
-              style={{ display: 'block', fontSize: 12.5, color: '#102A43' }}
+              style={{ display: 'block', fontSize: 12.5, color: tokens.heading }}
             >
               {`${lead.title}: ${lead.subtitle}`}
             </span>
@@ -133,7 +134,7 @@ export function PaymentReminderBanner({
             onClick={() => _handleItemTap(lead)}
             style={{
               background: accent,
-              color: '#FFFFFF',
+              color: tokens.white,
               border: 'none',
               borderRadius: 14,
               padding: '7px 14px',
@@ -151,11 +152,11 @@ export function PaymentReminderBanner({
           aria-label="Dismiss reminders"
           onClick={() => setDismissed(true)}
         >
-          <Icon src={close} color="#66788A" size={20} />
+          <Icon src={close} color={tokens.secondaryText} size={20} />
         </button>
       </div>
       {_expanded && many ? (
-        <ul style={{ listStyle: 'none', margin: 0, padding: 0, borderTop: '1px solid #E3ECF5' }}>
+        <ul style={{ listStyle: 'none', margin: 0, padding: 0, borderTop: `1px solid ${tokens.hairline}` }}>
           {items.map((item, i) => {
             const color = REMINDER_COLORS[reminderItemStatus(item)];
             return (
@@ -170,7 +171,7 @@ export function PaymentReminderBanner({
                   <span style={{ flex: 1, minWidth: 0 }}>
                     <span
                       className="overview-ellipsis"
-                      style={{ display: 'block', fontWeight: 800, fontSize: 13, color: '#102A43' }}
+                      style={{ display: 'block', fontWeight: 800, fontSize: 13, color: tokens.heading }}
                     >
                       {item.subtitle}
                     </span>
@@ -179,7 +180,7 @@ export function PaymentReminderBanner({
                     </span>
                   </span>
                   <span style={{ color, fontWeight: 800, fontSize: 13 }}>{reminderAmountText(item)}</span>
-                  <Icon src={chevronRight} color="#9FB3C8" size={18} />
+                  <Icon src={chevronRight} color={tokens.mutedIcon} size={18} />
                 </button>
               </li>
             );

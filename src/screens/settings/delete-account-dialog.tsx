@@ -12,6 +12,7 @@ import { Icon } from '../../ui/icon';
 import type { Navigator } from '../../ui/navigator';
 import { openDialog } from '../auth/dialog-host';
 import './delete-account-dialog.css';
+import { tokens } from '../../ui/theme-tokens';
 
 export const DELETE_REASONS = [
   'I no longer need or use Pivlo',
@@ -146,7 +147,7 @@ function DeleteAccountForm({
     <div className="delete-account">
       <h2 className="pivlo-dialog__title">
         <span className="delete-account__warning">
-          <Icon src={warningIcon} size={22} color="#D5574B" />
+          <Icon src={warningIcon} size={22} color={tokens.error} />
         </span>
         <span>Delete Account</span>
       </h2>
@@ -198,7 +199,7 @@ function DeleteAccountForm({
       {isGoogleUser ? (
         <>
           <div className="delete-account__google-box">
-            <Icon src={accountCircleIcon} size={26} color="#145DA0" />
+            <Icon src={accountCircleIcon} size={26} color={tokens.primary} />
             <div>
               <div className="delete-account__google-title">Signed in with Google</div>
               <div className="delete-account__google-text">
@@ -208,10 +209,10 @@ function DeleteAccountForm({
           </div>
           <p className="delete-account__prompt" id="delete-account-confirm-label">
             To confirm deletion, please enter your email (
-            <strong style={{ color: '#145DA0' }}>
+            <strong style={{ color: tokens.primary }}>
               {accountEmail !== '' ? accountEmail : 'your email address'}
             </strong>
-            ) or type <strong style={{ color: '#D5574B' }}>DELETE</strong>:
+            ) or type <strong style={{ color: tokens.error }}>DELETE</strong>:
           </p>
           <input
             className="delete-account__input"
@@ -276,7 +277,7 @@ function DeleteAccountForm({
         <button
           type="button"
           className="pivlo-dialog__filled"
-          style={{ background: '#D5574B', minWidth: 160 }}
+          style={{ background: tokens.error, minWidth: 160 }}
           disabled={deleting}
           aria-busy={deleting || undefined}
           aria-label={deleting ? 'Delete Permanently' : undefined}

@@ -4,6 +4,7 @@ import lightbulb from '@material-symbols/svg-400/rounded/lightbulb.svg';
 import star from '@material-symbols/svg-400/rounded/star.svg';
 import type { FeedbackSubmission } from '../../services/feedback-service';
 import { errorTextAll } from '../../ui/error-text';
+import { tokens } from '../../ui/theme-tokens';
 
 export interface FeedbackTypeOption {
   value: string;
@@ -18,28 +19,28 @@ export const FEEDBACK_TYPES: readonly FeedbackTypeOption[] = [
     value: 'bug_report',
     label: 'Bug Report',
     description: 'App glitch, unexpected error or crash',
-    color: '#D63031',
+    color: tokens.alertRed,
     icon: bugReport,
   },
   {
     value: 'feature_request',
     label: 'Feature Request',
     description: 'Idea or functionality you would love to see',
-    color: '#E17055',
+    color: tokens.coral,
     icon: lightbulb,
   },
   {
     value: 'general_feedback',
     label: 'Feedback & Rating',
     description: 'Your user experience, satisfaction or suggestions',
-    color: '#F39C12',
+    color: tokens.gold,
     icon: star,
   },
   {
     value: 'other',
     label: 'General Inquiry',
     description: 'Questions or remarks for the Pivlo team',
-    color: '#0984E3',
+    color: tokens.brightBlue,
     icon: chatBubble,
   },
 ];
@@ -56,10 +57,10 @@ export const FEEDBACK_CATEGORIES = [
 ] as const;
 
 export const SEVERITIES = [
-  { value: 'low', label: 'Low', color: '#00B894' },
-  { value: 'medium', label: 'Medium', color: '#F39C12' },
-  { value: 'high', label: 'High', color: '#E17055' },
-  { value: 'critical', label: 'Critical', color: '#D63031' },
+  { value: 'low', label: 'Low', color: tokens.green },
+  { value: 'medium', label: 'Medium', color: tokens.gold },
+  { value: 'high', label: 'High', color: tokens.coral },
+  { value: 'critical', label: 'Critical', color: tokens.alertRed },
 ] as const;
 
 export const RATING_LABELS = ['Poor', 'Fair', 'Good', 'Very Good', 'Excellent!'] as const;
@@ -127,12 +128,12 @@ export function feedbackErrorText(error: unknown): string {
 export function historyTypeChip(type: string): { label: string; color: string; icon: string } {
   switch (type) {
     case 'bug_report':
-      return { label: 'Bug Report', color: '#D63031', icon: bugReport };
+      return { label: 'Bug Report', color: tokens.alertRed, icon: bugReport };
     case 'feature_request':
-      return { label: 'Feature Request', color: '#E17055', icon: lightbulb };
+      return { label: 'Feature Request', color: tokens.coral, icon: lightbulb };
     case 'general_feedback':
-      return { label: 'General Feedback', color: '#F39C12', icon: star };
+      return { label: 'General Feedback', color: tokens.gold, icon: star };
     default:
-      return { label: 'Inquiry / Other', color: '#0984E3', icon: chatBubble };
+      return { label: 'Inquiry / Other', color: tokens.brightBlue, icon: chatBubble };
   }
 }

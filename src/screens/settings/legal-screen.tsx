@@ -15,6 +15,7 @@ import { useNavigator } from '../../ui/navigator';
 import { useMounted } from '../../ui/use-mounted';
 import { ScreenHeader } from '../widgets/screen-header';
 import './settings-screens.css';
+import { tokens } from '../../ui/theme-tokens';
 
 /** The publisher's details shown on the About tab: settings of the app. */
 export const PUBLISHER = {
@@ -91,7 +92,7 @@ function _safetyTile(icon: string, title: string, sentence: string) {
   return (
     <div className="legal-tile" key={title}>
       <span className="legal-tile-icon">
-        <Icon src={icon} size={22} color="#145DA0" />
+        <Icon src={icon} size={22} color={tokens.primary} />
       </span>
       <div>
         <div className="legal-tile-title">{title}</div>
@@ -188,7 +189,7 @@ export function LegalScreen({ initialTab }: { initialTab: LegalTab }) {
       className="legal-link-button"
       onClick={() => void _openBrowserUrl(backendPageUrl(path))}
     >
-      <Icon src={openInNew} size={18} color="#FFFFFF" />
+      <Icon src={openInNew} size={18} color={tokens.white} />
       {label}
     </button>
   );
@@ -217,7 +218,7 @@ export function LegalScreen({ initialTab }: { initialTab: LegalTab }) {
             line="Last updated: September 2026"
           />
           {_highlightBox(
-            '#145DA0',
+            tokens.primary,
             'Zero Third-Party Data Selling',
             'Pivlo does not sell, rent, or trade your personal or financial information with third-party advertisers or data brokers. Your financial records are strictly yours.',
           )}
@@ -246,7 +247,7 @@ export function LegalScreen({ initialTab }: { initialTab: LegalTab }) {
         <>
           <TabHeader badge="User Agreement" title="Terms of Service" line="Last updated: September 2026" />
           {_highlightBox(
-            '#2F80ED',
+            tokens.accentBlue,
             'Non-Advisory Tool',
             'Pivlo provides personal accounting calculation tools. The app does not provide formal legal, tax, or investment advice.',
           )}

@@ -6,6 +6,7 @@ import rocketLaunch from '@material-symbols/svg-400/rounded/rocket_launch.svg';
 import swapVert from '@material-symbols/svg-400/rounded/swap_vert.svg';
 import target from '@material-symbols/svg-400/rounded/target.svg';
 import wallet from '@material-symbols/svg-400/rounded/wallet.svg';
+import { tokens } from '../../ui/theme-tokens';
 
 /** Where the last chapter points for deleting an account and for support: settings of the app. */
 export const ACCOUNT_DELETION_URL = 'https://pivlo.lk/delete-account';
@@ -36,7 +37,7 @@ export const MANUAL_CHAPTERS: readonly ManualChapter[] = [
     title: 'Getting Started & Account Setup',
     subtitle: 'Create account, set up biometric login, and configure preferences',
     icon: rocketLaunch,
-    color: '#145DA0',
+    color: tokens.primary,
     sections: [
       {
         title: 'Creating Your Pivlo Account',
@@ -72,7 +73,7 @@ export const MANUAL_CHAPTERS: readonly ManualChapter[] = [
     title: 'Accounts, Wallets & Net Worth',
     subtitle: 'Track bank accounts, credit cards, cash, and calculate live net worth',
     icon: wallet,
-    color: '#2F80ED',
+    color: tokens.accentBlue,
     sections: [
       {
         title: 'Understanding Assets vs Liabilities',
@@ -109,7 +110,7 @@ export const MANUAL_CHAPTERS: readonly ManualChapter[] = [
     title: 'Transactions & Expense Logging',
     subtitle: 'Record expenses, income, internal transfers, and categorization',
     icon: swapVert,
-    color: '#00B894',
+    color: tokens.green,
     sections: [
       {
         title: 'Recording an Income or Expense',
@@ -140,7 +141,7 @@ export const MANUAL_CHAPTERS: readonly ManualChapter[] = [
     title: 'SMS Smart Bank & Bill Tracker',
     subtitle: 'Hands-free automatic transaction extraction from bank SMS alerts',
     icon: chatMarkedRead,
-    color: '#6C5CE7',
+    color: tokens.purple,
     sections: [
       {
         title: 'How SMS Tracking Works',
@@ -172,7 +173,7 @@ export const MANUAL_CHAPTERS: readonly ManualChapter[] = [
     title: 'People, Debts & Shared Payables',
     subtitle: 'Manage IOUs, split expenses, and peer-to-peer ledger synchronization',
     icon: group,
-    color: '#E67E22',
+    color: tokens.orange,
     sections: [
       {
         title: 'Receivables vs Payables',
@@ -200,7 +201,7 @@ export const MANUAL_CHAPTERS: readonly ManualChapter[] = [
     title: 'Monthly Budgets & Spending Caps',
     subtitle: 'Set category spending limits and maintain financial discipline',
     icon: target,
-    color: '#00B894',
+    color: tokens.green,
     sections: [
       {
         title: 'Setting Category Budgets',
@@ -224,7 +225,7 @@ export const MANUAL_CHAPTERS: readonly ManualChapter[] = [
     title: 'Reports & Analytics',
     subtitle: 'Visualize cash flow, category breakdowns, and net worth progress',
     icon: pieChart,
-    color: '#145DA0',
+    color: tokens.primary,
     sections: [
       {
         title: 'Cash Flow & Income vs Expense',
@@ -242,7 +243,7 @@ export const MANUAL_CHAPTERS: readonly ManualChapter[] = [
     title: 'FAQs & Troubleshooting',
     subtitle: 'Answers to common questions, security, and account management',
     icon: helpCenter,
-    color: '#E84393',
+    color: tokens.pink,
     sections: [
       {
         title: 'Can I use Pivlo while offline?',

@@ -153,7 +153,7 @@ export function ProfileView({
 
       {!verified && (
         <button type="button" className="pivlo-verify-card" onClick={onVerifyEmail}>
-          <Icon src={mailIcon} color="#E67E22" />
+          <Icon src={mailIcon} color={tokens.orange} />
           <span className="pivlo-settings-text">
             <strong>Verify your email</strong>
             <span>You can do this later. Your profile data is already saved.</span>

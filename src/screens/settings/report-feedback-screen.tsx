@@ -35,8 +35,9 @@ import {
   validateSubject,
 } from './feedback-form';
 import './settings-screens.css';
+import { tokens } from '../../ui/theme-tokens';
 
-const FAILURE_RED = '#D63031';
+const FAILURE_RED = tokens.alertRed;
 /** Sent with every submission as the device information. */
 const _deviceInfo = 'android'.toUpperCase();
 
@@ -63,13 +64,13 @@ function _buildHistoryCard(record: UserFeedback, index: number) {
       {record.rating != null && (
         <div className="feedback-card-stars" role="img" aria-label={`Rated ${record.rating} of 5`}>
           {[1, 2, 3, 4, 5].map((n) => (
-            <Icon key={n} src={n <= (record.rating ?? 0) ? starFill : star} size={16} color="#F39C12" />
+            <Icon key={n} src={n <= (record.rating ?? 0) ? starFill : star} size={16} color={tokens.gold} />
           ))}
         </div>
       )}
       {record.adminNotes && record.adminNotes.trim() !== '' && (
         <div className="feedback-team-response">
-          <Icon src={supportAgent} size={18} color="#145DA0" />
+          <Icon src={supportAgent} size={18} color={tokens.primary} />
           <div>
             <div className="feedback-team-title">Team Response:</div>
             <div>{record.adminNotes}</div>
@@ -172,7 +173,7 @@ export function ReportFeedbackScreen() {
   const _buildFormTab = () => (
     <div className="feedback-form">
       <div className="feedback-hero">
-        <Icon src={favorite} size={28} color="#E84393" />
+        <Icon src={favorite} size={28} color={tokens.pink} />
         <div>
           <div className="feedback-hero-title">We value your voice!</div>
           <div className="feedback-hero-text">
@@ -231,7 +232,7 @@ export function ReportFeedbackScreen() {
                 aria-pressed={n <= rating}
                 onClick={() => setRating(n)}
               >
-                <Icon src={n <= rating ? starFill : star} size={34} color="#F39C12" />
+                <Icon src={n <= rating ? starFill : star} size={34} color={tokens.gold} />
               </button>
             ))}
           </div>
@@ -255,7 +256,7 @@ export function ReportFeedbackScreen() {
                   className="feedback-severity"
                   style={
                     selected
-                      ? { background: s.color, color: '#FFFFFF', borderColor: s.color }
+                      ? { background: s.color, color: tokens.white, borderColor: s.color }
                       : {
                           background: `color-mix(in srgb, ${s.color} 8%, white)`,
                           borderColor: `color-mix(in srgb, ${s.color} 30%, transparent)`,
@@ -334,7 +335,7 @@ export function ReportFeedbackScreen() {
       </div>
 
       <div className="feedback-note">
-        <Icon src={info} size={16} color="#66788A" />
+        <Icon src={info} size={16} color={tokens.secondaryText} />
         <span>
           Device diagnostics included: {versionText} • {_deviceInfo}
         </span>
@@ -379,7 +380,7 @@ export function ReportFeedbackScreen() {
       return (
         <div className="feedback-center">
           <span className="feedback-empty-icon">
-            <Icon src={inbox} size={36} color="#145DA0" />
+            <Icon src={inbox} size={36} color={tokens.primary} />
           </span>
           <p className="feedback-center-title">No Submissions Yet</p>
           <p className="feedback-center-text">
@@ -439,7 +440,7 @@ export function ReportFeedbackScreen() {
           onDidDismiss={() => setThanksOpen(false)}
         >
           <div className="feedback-thanks">
-            <Icon src={checkCircle} size={52} color="#00B894" />
+            <Icon src={checkCircle} size={52} color={tokens.green} />
             <h2>Thank You!</h2>
             <p>
               Your report or feedback has been submitted to the Pivlo team. We review every submission to make

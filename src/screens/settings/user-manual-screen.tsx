@@ -16,6 +16,7 @@ import { AppTourDialog } from '../../widgets/app-tour-dialog';
 import { ScreenHeader } from '../widgets/screen-header';
 import { _filteredChapters, type ManualChapter, type ManualSection } from './manual-content';
 import './settings-screens.css';
+import { tokens } from '../../ui/theme-tokens';
 
 function _buildSectionView(section: ManualSection, color: string) {
   return (
@@ -86,7 +87,12 @@ function ChapterCard({
           </span>
           <span className="manual-chapter-subtitle">{chapter.subtitle}</span>
         </span>
-        <Icon src={expandMore} size={22} color="#66788A" className={expanded ? 'is-flipped' : undefined} />
+        <Icon
+          src={expandMore}
+          size={22}
+          color={tokens.secondaryText}
+          className={expanded ? 'is-flipped' : undefined}
+        />
       </button>
       {expanded && (
         <div className="manual-chapter-body">
@@ -139,7 +145,7 @@ export function UserManualScreen({ initialChapter }: { initialChapter?: number |
       />
       <IonContent className="settings-content">
         <div className="manual-search">
-          <Icon src={search} size={20} color="#66788A" />
+          <Icon src={search} size={20} color={tokens.secondaryText} />
           <input
             type="search"
             aria-label="Search the manual"
@@ -154,19 +160,19 @@ export function UserManualScreen({ initialChapter }: { initialChapter?: number |
               aria-label="Clear search"
               onClick={() => setQuery('')}
             >
-              <Icon src={close} size={18} color="#66788A" />
+              <Icon src={close} size={18} color={tokens.secondaryText} />
             </button>
           )}
         </div>
         <button type="button" className="manual-tour-banner" onClick={openTour}>
-          <Icon src={explore} size={22} color="#145DA0" />
+          <Icon src={explore} size={22} color={tokens.primary} />
           <span>First time here? Tap to take the interactive visual app tour.</span>
-          <Icon src={arrowForward} size={18} color="#145DA0" />
+          <Icon src={arrowForward} size={18} color={tokens.primary} />
         </button>
         <div className="settings-divider" />
         {chapters.length === 0 ? (
           <div className="manual-empty">
-            <Icon src={searchOff} size={44} color="#9FB3C8" />
+            <Icon src={searchOff} size={44} color={tokens.mutedIcon} />
             <p className="manual-empty-title">No manual topics matching "{query}"</p>
             <p className="manual-empty-hint">
               Try searching for "SMS", "accounts", "debts", "budgets", or "encryption".

@@ -26,10 +26,10 @@ export function realBarColor(status: BudgetStatus): string {
     case BudgetStatus.onTrack:
       return tokens.primary;
     case BudgetStatus.warning:
-      return '#EAB308';
+      return tokens.warningYellow;
     case BudgetStatus.overBudget:
-      return '#2F80ED';
+      return tokens.accentBlue;
     default:
-      return '#0284C7';
+      return tokens.oceanBlue;
   }
 }

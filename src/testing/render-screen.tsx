@@ -5,6 +5,7 @@ import { type AppClients, makeAppClients } from '../services/app-clients';
 import { ClientsProvider } from '../ui/clients';
 import type { Navigator } from '../ui/navigator';
 import { NavigatorProvider } from '../ui/navigator';
+import { OverlayHost } from '../ui/overlays';
 
 /** A navigator that records what screens do with it; `pushResults` answers the pushes in order. */
 export class FakeNavigator implements Navigator {
@@ -52,8 +53,8 @@ export interface RenderedScreen extends RenderResult {
 }
 
 /**
- * Renders a screen the way the app shows it: inside the navigator and the clients provider, over the
- * fake device layer. Answer its requests through `platform.http.handler`.
+ * Renders a screen the way the app shows it: inside the navigator and the clients provider, with an
+ * overlay host beside it (sheets and dialogs it opens reach the same contexts), over the fake device layer. Answer its requests through `platform.http.handler`.
  */
 export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}): RenderedScreen {
   const navigator = options.navigator ?? new FakeNavigator();
@@ -62,7 +63,10 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}
   const clients = options.clients ?? makeAppClients(TEST_BASE_URL);
   const result = render(
     <ClientsProvider clients={clients}>
-      <NavigatorProvider navigator={navigator}>{ui}</NavigatorProvider>
+      <NavigatorProvider navigator={navigator}>
+        {ui}
+        <OverlayHost />
+      </NavigatorProvider>
     </ClientsProvider>,
   );
   return { ...result, navigator, platform, clients };

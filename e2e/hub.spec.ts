@@ -63,7 +63,7 @@ test.describe('hub', () => {
     for (const [name, heading] of [
       ['Accounts', 'Accounts'],
       ['Transactions', 'Transactions'],
-      ['Reports', 'Reports'],
+      ['Reports', 'Reports & Analytics'],
       ['Profile', 'Profile'],
     ] as const) {
       await tab(page, name).click();

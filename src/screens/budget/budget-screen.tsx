@@ -104,6 +104,7 @@ export function BudgetScreen() {
     <>
       <ScreenHeader
         title="Monthly Budget"
+        titleClassName="budget-title"
         end={
           <>
             <IonButton
@@ -113,7 +114,12 @@ export function BudgetScreen() {
             >
               <Icon src={help} />
             </IonButton>
-            <IonButton ref={setBudgetKey} disabled={!current} onClick={_openSetBudgetModal}>
+            <IonButton
+              ref={setBudgetKey}
+              className="budget-set-button"
+              disabled={!current}
+              onClick={_openSetBudgetModal}
+            >
               <Icon src={editIcon} size={18} style={{ marginRight: 4 }} />
               Set Budget
             </IonButton>

@@ -133,7 +133,7 @@ test('reports and budgets: a month of expenses read through the ring and set aga
   await expect(figures.getByText('Shopping')).toBeVisible();
 
   await reports.getByRole('button', { name: 'Custom' }).click();
-  const range = page.locator('ion-modal.report-range-dialog');
+  const range = page.getByRole('dialog', { name: 'Custom range' });
   await range.getByLabel('Start date').fill(lastMonthDay(1));
   await range.getByLabel('End date').fill(day(now));
   await range.getByRole('button', { name: 'Apply' }).click();
@@ -156,7 +156,7 @@ test('reports and budgets: a month of expenses read through the ring and set aga
 
   // A category's transactions in a sheet.
   await reports.locator('.reports-item').filter({ hasText: 'Food & Dining' }).click();
-  const sheet = page.locator('ion-modal.report-sheet');
+  const sheet = page.getByRole('dialog', { name: 'Food & Dining transactions' });
   await expect(sheet.getByText('Lunch at the market')).toBeVisible();
   await expect(sheet.getByText('1 transaction (60.0%)')).toBeVisible();
   await shot(page, 'reports-category-sheet');
@@ -180,7 +180,7 @@ test('reports and budgets: a month of expenses read through the ring and set aga
   await shot(page, 'budget-empty');
 
   await budget.getByRole('button', { name: 'Set Budget' }).click();
-  const setSheet = page.locator('ion-modal.set-budget-sheet');
+  const setSheet = page.getByRole('dialog', { name: 'Set Monthly Budget' });
   await expect(setSheet.getByText('Set Monthly Budget')).toBeVisible();
   await setSheet.getByLabel('Food & Dining limit').fill('2000');
   await setSheet.getByRole('button', { name: 'Add 5000 to Transport' }).click();

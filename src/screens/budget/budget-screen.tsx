@@ -92,7 +92,7 @@ export function BudgetScreen() {
 
   const _openSetBudgetModal = () => {
     if (!current) return;
-    void SetBudgetSheet.show(navigator, budgetService, current, _fetchComparison);
+    void SetBudgetSheet.show(budgetService, current, _fetchComparison);
   };
 
   const onPull = async (event: RefresherCustomEvent) => {

@@ -1,74 +1,52 @@
-import { IonModal } from '@ionic/react';
 import type { CategoryBreakdownItem } from '../../models/category-report-data';
 import { formatAmount, formatMoney } from '../../models/money';
 import { Icon } from '../../ui/icon';
-import type { Navigator } from '../../ui/navigator';
-import { presentOverlay } from '../../ui/overlay';
+import { openSheet } from '../../ui/overlays';
 import { tokens } from '../../ui/theme-tokens';
 import { opaqueColor, withAlpha } from '../widgets/opaque-color';
 import { percentText } from '../widgets/percent-text';
 import { lineSubtitle, resolveReportIcon, transactionCountText } from './report-rules';
 
 /** One category's transaction lines in a sheet 75 % of the screen tall; closed by a drag or a tap outside. */
-export function showCategoryTransactions(
-  navigator: Navigator | null,
-  item: CategoryBreakdownItem,
-  type: string,
-): Promise<void> {
-  return presentOverlay<void>(navigator, (close) => (
-    <CategoryTransactionsSheet item={item} type={type} onClosed={() => close()} />
-  ));
+export function showCategoryTransactions(item: CategoryBreakdownItem, type: string): Promise<void> {
+  return openSheet<void>(() => <CategoryTransactionsSheet item={item} type={type} />, {
+    label: `${item.categoryName} transactions`,
+    breakpoints: [0, 0.75],
+    initialBreakpoint: 0.75,
+  });
 }
 
-function CategoryTransactionsSheet({
-  item,
-  type,
-  onClosed,
-}: {
-  item: CategoryBreakdownItem;
-  type: string;
-  onClosed: () => void;
-}) {
+function CategoryTransactionsSheet({ item, type }: { item: CategoryBreakdownItem; type: string }) {
   const color = opaqueColor(item.color);
   return (
-    <IonModal
-      isOpen
-      initialBreakpoint={0.75}
-      breakpoints={[0, 0.75]}
-      handle
-      className="report-sheet"
-      aria-label={`${item.categoryName} transactions`}
-      onDidDismiss={onClosed}
-    >
-      <div className="report-sheet-body">
-        <div className="report-sheet-header">
-          <span className="report-icon-circle" style={{ background: withAlpha(color, 25) }}>
-            <Icon src={resolveReportIcon(item.icon)} size={22} color={color} />
-          </span>
-          <div className="report-sheet-title">
-            <h2>{item.categoryName}</h2>
-            <span>{`${transactionCountText(item.transactionCount)} (${percentText(item.percentage)}%)`}</span>
-          </div>
-          <strong className="report-sheet-amount">{formatMoney(item.amount, 'LKR')}</strong>
+    <div className="report-sheet-body">
+      <div className="report-sheet-header">
+        <span className="report-icon-circle" style={{ background: withAlpha(color, 25) }}>
+          <Icon src={resolveReportIcon(item.icon)} size={22} color={color} />
+        </span>
+        <div className="report-sheet-title">
+          <h2>{item.categoryName}</h2>
+          <span>{`${transactionCountText(item.transactionCount)} (${percentText(item.percentage)}%)`}</span>
         </div>
-        <div className="report-sheet-list">
-          {item.transactions.length === 0 ? (
-            <p className="report-sheet-none">No transaction details available</p>
-          ) : (
-            item.transactions.map((line) => (
-              <div key={line.id} className="report-line">
-                <div className="report-line-text">
-                  <span className="report-line-title">{line.notes || item.categoryName}</span>
-                  <span className="report-line-subtitle">{lineSubtitle(line.date, line.accountName)}</span>
-                </div>
-                <strong style={{ color: type === 'income' ? tokens.primary : tokens.heading }}>
-                  {`${line.currency} ${formatAmount(line.amount)}`}
-                </strong>
-              </div>
-            ))
-          )}
-        </div>
+        <strong className="report-sheet-amount">{formatMoney(item.amount, 'LKR')}</strong>
       </div>
-    </IonModal>
+      <div className="report-sheet-list">
+        {item.transactions.length === 0 ? (
+          <p className="report-sheet-none">No transaction details available</p>
+        ) : (
+          item.transactions.map((line) => (
+            <div key={line.id} className="report-line">
+              <div className="report-line-text">
+                <span className="report-line-title">{line.notes || item.categoryName}</span>
+                <span className="report-line-subtitle">{lineSubtitle(line.date, line.accountName)}</span>
+              </div>
+              <strong style={{ color: type === 'income' ? tokens.primary : tokens.heading }}>
+                {`${line.currency} ${formatAmount(line.amount)}`}
+              </strong>
+            </div>
+          ))
+        )}
+      </div>
+    </div>
   );
 }

@@ -1,9 +1,8 @@
-import { IonButton, IonInput, IonModal } from '@ionic/react';
+import { IonButton, IonInput } from '@ionic/react';
 import { format } from 'date-fns';
 import { useState } from 'react';
 import { parseIsoDate } from '../../models/json-read';
-import type { Navigator } from '../../ui/navigator';
-import { presentOverlay } from '../../ui/overlay';
+import { type OverlayContext, openDialog } from '../../ui/overlays';
 
 export interface DateRange {
   start: Date;
@@ -13,27 +12,18 @@ export interface DateRange {
 const day = (d: Date) => format(d, 'yyyy-MM-dd');
 
 /** The date-range picker of the Reports tab: a confirmed range, or undefined when cancelled. */
-export function pickDateRange(
-  navigator: Navigator | null,
-  bounds: { earliest: Date; latest: Date; start: Date; end: Date },
-): Promise<DateRange | undefined> {
-  return presentOverlay<DateRange>(navigator, (close) => (
-    <CustomRangeDialog bounds={bounds} onDone={(range) => close(range)} />
-  ));
+export function pickDateRange(bounds: Bounds): Promise<DateRange | undefined> {
+  return openDialog<DateRange>((ctx) => <CustomRangeDialog bounds={bounds} ctx={ctx} />, {
+    label: 'Custom range',
+  });
 }
 
-function CustomRangeDialog({
-  bounds,
-  onDone,
-}: {
-  bounds: { earliest: Date; latest: Date; start: Date; end: Date };
-  onDone: (range?: DateRange) => void;
-}) {
+type Bounds = { earliest: Date; latest: Date; start: Date; end: Date };
+
+function CustomRangeDialog({ bounds, ctx }: { bounds: Bounds; ctx: OverlayContext<DateRange> }) {
   const [start, setStart] = useState(day(bounds.start));
   const [end, setEnd] = useState(day(bounds.end));
   const [error, setError] = useState<string | null>(null);
-  const [result, setResult] = useState<DateRange | undefined>(undefined);
-  const [open, setOpen] = useState(true);
 
   const apply = () => {
     const from = parseIsoDate(start);
@@ -45,59 +35,51 @@ function CustomRangeDialog({
       );
     }
     if (to < from) return setError('The end date must not be before the start date.');
-    setResult({ start: from, end: to });
-    setOpen(false);
+    ctx.close({ start: from, end: to });
   };
 
   return (
-    <IonModal
-      isOpen={open}
-      className="report-range-dialog"
-      aria-label="Custom range"
-      onDidDismiss={() => onDone(result)}
-    >
-      <div className="report-range-body">
-        <h2>Custom range</h2>
-        <IonInput
-          type="date"
-          label="Start date"
-          labelPlacement="stacked"
-          fill="solid"
-          className="pivlo-filled-field"
-          min={day(bounds.earliest)}
-          max={day(bounds.latest)}
-          value={start}
-          onIonInput={(e) => {
-            setStart(String(e.detail.value ?? ''));
-            setError(null);
-          }}
-        />
-        <IonInput
-          type="date"
-          label="End date"
-          labelPlacement="stacked"
-          fill="solid"
-          className="pivlo-filled-field"
-          min={day(bounds.earliest)}
-          max={day(bounds.latest)}
-          value={end}
-          onIonInput={(e) => {
-            setEnd(String(e.detail.value ?? ''));
-            setError(null);
-          }}
-        />
-        {error ? (
-          <p className="report-range-error" role="alert">
-            {error}
-          </p>
-        ) : null}
-        <div className="report-range-actions">
-          <IonButton fill="clear" onClick={() => setOpen(false)}>
-            Cancel
-          </IonButton>
-          <IonButton onClick={apply}>Apply</IonButton>
-        </div>
+    <div className="report-range-body">
+      <h2>Custom range</h2>
+      <IonInput
+        type="date"
+        label="Start date"
+        labelPlacement="stacked"
+        fill="solid"
+        className="pivlo-filled-field"
+        min={day(bounds.earliest)}
+        max={day(bounds.latest)}
+        value={start}
+        onIonInput={(e) => {
+          setStart(String(e.detail.value ?? ''));
+          setError(null);
+        }}
+      />
+      <IonInput
+        type="date"
+        label="End date"
+        labelPlacement="stacked"
+        fill="solid"
+        className="pivlo-filled-field"
+        min={day(bounds.earliest)}
+        max={day(bounds.latest)}
+        value={end}
+        onIonInput={(e) => {
+          setEnd(String(e.detail.value ?? ''));
+          setError(null);
+        }}
+      />
+      {error ? (
+        <p className="report-range-error" role="alert">
+          {error}
+        </p>
+      ) : null}
+      <div className="report-range-actions">
+        <IonButton fill="clear" onClick={() => ctx.close()}>
+          Cancel
+        </IonButton>
+        <IonButton onClick={apply}>Apply</IonButton>
       </div>
-    </IonModal>
+    </div>
   );
 }

@@ -79,7 +79,6 @@ export function ReportsScreen() {
       return;
     }
     const range = await pickDateRange(
-      navigator,
       customPickerBounds(platform().clock.now(), custom?.start ?? null, custom?.end ?? null),
     );
     if (!range || !isMounted()) return;
@@ -160,7 +159,7 @@ export function ReportsScreen() {
             onChartMode={setChartMode}
             selected={selected}
             onSelect={setSelected}
-            onOpenCategory={(item) => void showCategoryTransactions(navigator, item, type)}
+            onOpenCategory={(item) => void showCategoryTransactions(item, type)}
           />
         ) : null}
       </div>

@@ -1,16 +1,14 @@
-import { IonButton, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import category from '@material-symbols/svg-400/rounded/category.svg';
 import copyIcon from '@material-symbols/svg-400/rounded/content_copy.svg';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { MonthlyBudgetComparison } from '../../../models/monthly-budget-comparison';
 import type { BudgetService } from '../../../services/budget-service';
 import { AmountField } from '../../../ui/amount-field';
 import { errorTextAll } from '../../../ui/error-text';
 import { Icon } from '../../../ui/icon';
 import { showMessageBar } from '../../../ui/message-bar';
-import type { Navigator } from '../../../ui/navigator';
-import { presentOverlay } from '../../../ui/overlay';
-import { tokens } from '../../../ui/theme-tokens';
+import { type OverlayContext, openSheet } from '../../../ui/overlays';
 import { opaqueColor, withAlpha } from '../../widgets/opaque-color';
 import { BUDGET_ACCENT, money } from '../budget-rules';
 import {
@@ -31,19 +29,21 @@ import './budget-widgets.css';
  */
 export const SetBudgetSheet = {
   show(
-    navigator: Navigator | null,
     budgetService: BudgetService,
     comparison: MonthlyBudgetComparison,
     onSaved: () => void,
   ): Promise<boolean | undefined> {
-    return presentOverlay<boolean>(navigator, (close) => (
-      <SetBudgetSheetView
-        budgetService={budgetService}
-        comparison={comparison}
-        onSaved={onSaved}
-        onClosed={(saved) => close(saved)}
-      />
-    ));
+    return openSheet<boolean>(
+      (ctx) => (
+        <SetBudgetSheetView
+          budgetService={budgetService}
+          comparison={comparison}
+          onSaved={onSaved}
+          ctx={ctx}
+        />
+      ),
+      { label: 'Set Monthly Budget' },
+    );
   },
 };
 
@@ -51,12 +51,12 @@ function SetBudgetSheetView({
   budgetService,
   comparison,
   onSaved,
-  onClosed,
+  ctx,
 }: {
   budgetService: BudgetService;
   comparison: MonthlyBudgetComparison;
   onSaved: () => void;
-  onClosed: (saved?: boolean) => void;
+  ctx: OverlayContext<boolean>;
 }) {
   const rows = editableRows(comparison.categories);
   const [fields, setFields] = useState<Map<number, string>>(
@@ -65,9 +65,6 @@ function SetBudgetSheetView({
   const [saving, setSaving] = useState(false);
   const [copying, setCopying] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const modal = useRef<HTMLIonModalElement>(null);
-  const open = useRef(true);
-  const saved = useRef(false);
 
   const setField = (id: number, text: string) => setFields((current) => new Map(current).set(id, text));
 
@@ -76,13 +73,12 @@ function SetBudgetSheetView({
     setError(null);
     try {
       await budgetService.saveBudget(comparison.month, itemsOf(fields));
-      if (!open.current) return;
+      if (!ctx.isOpen()) return;
       onSaved();
-      saved.current = true;
-      showMessageBar(`Budget for ${comparison.monthLabel} saved successfully.`, { color: tokens.primary });
-      await modal.current?.dismiss();
+      ctx.close(true);
+      showMessageBar(`Budget for ${comparison.monthLabel} saved successfully.`, { tone: 'confirm' });
     } catch (e) {
-      if (!open.current) return;
+      if (!ctx.isOpen()) return;
       setSaving(false);
       setError(errorTextAll(e));
     }
@@ -93,7 +89,7 @@ function SetBudgetSheetView({
     setError(null);
     try {
       const copied = await budgetService.copyFromPreviousMonth(comparison.month);
-      if (!open.current) return;
+      if (!ctx.isOpen()) return;
       setFields((current) => {
         const next = new Map(current);
         for (const row of copied.categories) {
@@ -104,113 +100,95 @@ function SetBudgetSheetView({
       });
       setCopying(false);
       onSaved();
-      showMessageBar('Budget copied from previous month!', { color: tokens.primary, durationMs: 4000 });
+      showMessageBar('Budget copied from previous month!', { tone: 'confirm' });
     } catch (e) {
-      if (!open.current) return;
+      if (!ctx.isOpen()) return;
       setCopying(false);
       setError(errorTextAll(e));
     }
   };
 
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      className="pivlo-auto-sheet set-budget-sheet"
-      aria-label="Set Monthly Budget"
-      onDidDismiss={() => {
-        open.current = false;
-        onClosed(saved.current ? true : undefined);
-      }}
-    >
-      <div className="set-budget-body">
-        <div className="set-budget-head">
-          <div>
-            <h2>Set Monthly Budget</h2>
-            <span>{comparison.monthLabel}</span>
-          </div>
-          <IonButton
-            fill="outline"
-            size="small"
-            disabled={copying}
-            onClick={() => void _handleCopyPrevious()}
-          >
-            {copying ? (
-              <IonSpinner name="crescent" slot="start" className="set-budget-small-spinner" />
-            ) : (
-              <Icon src={copyIcon} size={18} style={{ marginRight: 6 }} />
-            )}
-            Copy Previous
-          </IonButton>
+    <div className="set-budget-body">
+      <div className="set-budget-head">
+        <div>
+          <h2>Set Monthly Budget</h2>
+          <span>{comparison.monthLabel}</span>
         </div>
-        {error ? (
-          <div className="set-budget-error" role="alert" style={{ color: BUDGET_ACCENT }}>
-            {error}
-          </div>
-        ) : null}
-        <div className="set-budget-list">
-          {rows.map((row) => {
-            const id = row.categoryId as number;
-            const text = fields.get(id) ?? '';
-            const color = opaqueColor(row.color);
-            return (
-              <div key={id} className="set-budget-row">
-                <div className="set-budget-row-head">
-                  <span className="set-budget-badge" style={{ background: withAlpha(color, 25) }}>
-                    <Icon src={category} size={18} color={color} />
-                  </span>
-                  <strong>{row.categoryName}</strong>
-                  {row.actual > 0 ? (
-                    <span className="set-budget-spent">{`Spent: ${money(row.actual)}`}</span>
-                  ) : null}
-                </div>
-                <AmountField
-                  label={`${row.categoryName} limit`}
-                  value={text}
-                  onChange={(next) => setField(id, next)}
-                  currencyPrefix="LKR "
-                  placeholder="0.00"
-                />
-                <div className="set-budget-chips">
-                  {QUICK_CHIPS.map((value) => (
-                    <button
-                      key={value}
-                      type="button"
-                      className="set-budget-chip"
-                      aria-label={`Add ${value} to ${row.categoryName}`}
-                      onClick={() => setField(id, addChip(text, value))}
-                    >
-                      {chipLabel(value)}
-                    </button>
-                  ))}
-                  {amountOf(text) > 0 ? (
-                    <button
-                      type="button"
-                      className="set-budget-clear"
-                      aria-label={`Clear ${row.categoryName}`}
-                      style={{ color: BUDGET_ACCENT }}
-                      onClick={() => setField(id, '')}
-                    >
-                      Clear
-                    </button>
-                  ) : null}
-                </div>
-              </div>
-            );
-          })}
-        </div>
-        <div className="set-budget-footer">
-          <div>
-            <span className="set-budget-caption">TOTAL BUDGET</span>
-            <strong>{money(totalOf([...fields.values()]))}</strong>
-          </div>
-          <IonButton disabled={saving} onClick={() => void _handleSave()}>
-            {saving ? <IonSpinner name="crescent" aria-label="Saving" /> : 'Save Budget'}
-          </IonButton>
-        </div>
+        <IonButton fill="outline" size="small" disabled={copying} onClick={() => void _handleCopyPrevious()}>
+          {copying ? (
+            <IonSpinner name="crescent" slot="start" className="set-budget-small-spinner" />
+          ) : (
+            <Icon src={copyIcon} size={18} style={{ marginRight: 6 }} />
+          )}
+          Copy Previous
+        </IonButton>
       </div>
-    </IonModal>
+      {error ? (
+        <div className="set-budget-error" role="alert" style={{ color: BUDGET_ACCENT }}>
+          {error}
+        </div>
+      ) : null}
+      <div className="set-budget-list">
+        {rows.map((row) => {
+          const id = row.categoryId as number;
+          const text = fields.get(id) ?? '';
+          const color = opaqueColor(row.color);
+          return (
+            <div key={id} className="set-budget-row">
+              <div className="set-budget-row-head">
+                <span className="set-budget-badge" style={{ background: withAlpha(color, 25) }}>
+                  <Icon src={category} size={18} color={color} />
+                </span>
+                <strong>{row.categoryName}</strong>
+                {row.actual > 0 ? (
+                  <span className="set-budget-spent">{`Spent: ${money(row.actual)}`}</span>
+                ) : null}
+              </div>
+              <AmountField
+                label={`${row.categoryName} limit`}
+                value={text}
+                onChange={(next) => setField(id, next)}
+                currencyPrefix="LKR "
+                placeholder="0.00"
+              />
+              <div className="set-budget-chips">
+                {QUICK_CHIPS.map((value) => (
+                  <button
+                    key={value}
+                    type="button"
+                    className="set-budget-chip"
+                    aria-label={`Add ${value} to ${row.categoryName}`}
+                    onClick={() => setField(id, addChip(text, value))}
+                  >
+                    {chipLabel(value)}
+                  </button>
+                ))}
+                {amountOf(text) > 0 ? (
+                  <button
+                    type="button"
+                    className="set-budget-clear"
+                    aria-label={`Clear ${row.categoryName}`}
+                    style={{ color: BUDGET_ACCENT }}
+                    onClick={() => setField(id, '')}
+                  >
+                    Clear
+                  </button>
+                ) : null}
+              </div>
+            </div>
+          );
+        })}
+      </div>
+      <div className="set-budget-footer">
+        <div>
+          <span className="set-budget-caption">TOTAL BUDGET</span>
+          <strong>{money(totalOf([...fields.values()]))}</strong>
+        </div>
+        <IonButton disabled={saving} onClick={() => void _handleSave()}>
+          {saving ? <IonSpinner name="crescent" aria-label="Saving" /> : 'Save Budget'}
+        </IonButton>
+      </div>
+    </div>
   );
 }

@@ -200,7 +200,7 @@ function BudgetContent({
           <span className="budget-hero-caption">REAL VS BUDGET SPENT</span>
           <span
             className="budget-hero-badge"
-            style={{ color: hero.overspent ? '#fff' : tokens.primary, background: hero.tone }}
+            style={{ color: hero.overspent ? tokens.white : tokens.primary, background: hero.tone }}
           >
             {hero.badge}
           </span>
@@ -243,7 +243,7 @@ function BudgetContent({
       />
       {rows.length === 0 ? (
         <div className="budget-no-match">
-          <Icon src={searchOff} size={36} color="#9FB0C0" />
+          <Icon src={searchOff} size={36} color={tokens.mutedIcon} />
           <span>{noMatchText(query)}</span>
         </div>
       ) : (
@@ -308,7 +308,7 @@ function spotlightSteps(
         'Navigate back and forth between months to analyze previous spending patterns, compare savings rates, and review past budget adherence.',
       badgeLabel: 'MONTH SELECTOR',
       icon: calendar,
-      accentColor: '#145DA0',
+      accentColor: tokens.primary,
       targetKey: monthNavigator,
       borderRadius: 16,
       fallbackAlignment: { x: 0, y: -0.75 },
@@ -321,7 +321,7 @@ function spotlightSteps(
         'Tap "Set Budget" to assign monthly expense limits to your categories and establish proactive alerts before you overspend.',
       badgeLabel: 'DEFINE SPENDING CAPS',
       icon: editNote,
-      accentColor: '#00B894',
+      accentColor: tokens.green,
       targetKey: setBudget,
       borderRadius: 20,
       fallbackAlignment: { x: 1, y: -1 },
@@ -335,7 +335,7 @@ function spotlightSteps(
         'The hero gauge tracks your total budget against real-time expenses, remaining allowances, and percentage progress dynamically.',
       badgeLabel: 'REAL-TIME TRACKING',
       icon: speed,
-      accentColor: '#6C5CE7',
+      accentColor: tokens.purple,
       targetKey: hero,
       borderRadius: 24,
       fallbackAlignment: { x: 0, y: -0.2 },

@@ -135,7 +135,7 @@ export function ReportsScreen() {
               className="reports-chip"
               onClick={() => void choosePeriod(p.id)}
             >
-              {period === p.id ? <Icon src={checkIcon} size={16} color="#fff" /> : null}
+              {period === p.id ? <Icon src={checkIcon} size={16} color={tokens.white} /> : null}
               {p.label}
             </button>
           ))}
@@ -226,7 +226,7 @@ function ReportBody({
                 aria-pressed={chartMode === mode}
                 onClick={() => onChartMode(mode)}
               >
-                <Icon src={icon} color={chartMode === mode ? tokens.primary : '#9FB0C0'} />
+                <Icon src={icon} color={chartMode === mode ? tokens.primary : tokens.mutedIcon} />
               </IonButton>
             ))}
           </div>
@@ -251,7 +251,7 @@ function ReportBody({
       </div>
       {report.categories.length === 0 ? (
         <div className="reports-card reports-empty">
-          <Icon src={receipt} size={40} color="#9FB0C0" />
+          <Icon src={receipt} size={40} color={tokens.mutedIcon} />
           <strong>{`No ${type}s recorded`}</strong>
           <span>{`Transactions recorded for ${period} will appear categorized here.`}</span>
         </div>
@@ -305,7 +305,7 @@ function BreakdownItem({
             {`${percentText(item.percentage)}%`}
           </span>
         </span>
-        <Icon src={chevronRight} size={20} color="#9FB0C0" />
+        <Icon src={chevronRight} size={20} color={tokens.mutedIcon} />
       </span>
       <span className="reports-item-track">
         <span

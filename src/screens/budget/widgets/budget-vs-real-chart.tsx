@@ -18,7 +18,7 @@ export function BudgetVsRealChart({ categories }: { categories: readonly Categor
   if (rows.length === 0) {
     return (
       <div className="budget-card budget-chart-placeholder">
-        <Icon src={barChart} size={40} color="#9FB0C0" />
+        <Icon src={barChart} size={40} color={tokens.mutedIcon} />
         <span>Set a budget or add expenses to see comparison</span>
       </div>
     );

@@ -7,7 +7,7 @@ import { withAlpha } from '../../widgets/opaque-color';
 import { barAlpha, barHeight, peakOf } from './bar-geometry';
 import './charts.css';
 
-const INCOME_BAR = '#A9D6F5';
+const INCOME_BAR = tokens.lightBlue;
 
 export interface BarChartWidgetProps {
   points: readonly TrendDataPoint[];

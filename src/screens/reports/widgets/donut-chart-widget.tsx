@@ -3,6 +3,7 @@ import { type MouseEvent, useId } from 'react';
 import type { CategoryBreakdownItem } from '../../../models/category-report-data';
 import { formatAmount } from '../../../models/money';
 import { Icon } from '../../../ui/icon';
+import { tokens } from '../../../ui/theme-tokens';
 import { useReplayKey } from '../../../ui/use-replay-key';
 import { fitFontSize } from '../../widgets/fit-text';
 import { opaqueColor, withAlpha } from '../../widgets/opaque-color';
@@ -50,7 +51,7 @@ export function DonutChartWidget({
   if (categories.length === 0 || total <= 0) {
     return (
       <div className="chart-placeholder" style={{ height: 240 }}>
-        <Icon src={pieChart} size={44} color="#9FB0C0" />
+        <Icon src={pieChart} size={44} color={tokens.mutedIcon} />
         <span>{`No ${type}s recorded for this period`}</span>
       </div>
     );
@@ -95,7 +96,7 @@ export function DonutChartWidget({
                 cy={ring.cy}
                 r={ring.mid}
                 fill="none"
-                stroke="#fff"
+                stroke={tokens.white}
                 strokeWidth={ring.band + 24}
                 pathLength={100}
                 transform={`rotate(-90 ${ring.cx} ${ring.cy})`}
@@ -124,13 +125,21 @@ export function DonutChartWidget({
               const to = pointAt(ring, ring.outer + 2, angle);
               return (
                 // biome-ignore lint/suspicious/noArrayIndexKey: one separator per slice, in order
-                <line key={i} x1={from.x} y1={from.y} x2={to.x} y2={to.y} stroke="#fff" strokeWidth={2.5} />
+                <line
+                  key={i}
+                  x1={from.x}
+                  y1={from.y}
+                  x2={to.x}
+                  y2={to.y}
+                  stroke={tokens.white}
+                  strokeWidth={2.5}
+                />
               );
             })}
           </g>
         </svg>
         <div className="donut-centre" aria-live="polite">
-          <span className="donut-centre-caption" style={{ color: chosenColor ?? '#66788A' }}>
+          <span className="donut-centre-caption" style={{ color: chosenColor ?? tokens.secondaryText }}>
             {chosen ? chosen.categoryName.toUpperCase() : `TOTAL ${type.toUpperCase()}`}
           </span>
           <span className="donut-centre-amount" style={{ fontSize: fitFontSize(amountText, 150, 22) }}>
@@ -162,7 +171,7 @@ export function DonutChartWidget({
               style={isSelected ? { background: color, borderColor: color } : undefined}
               onClick={() => onSelect(isSelected ? null : i)}
             >
-              <span className="donut-chip-dot" style={{ background: isSelected ? '#fff' : color }} />
+              <span className="donut-chip-dot" style={{ background: isSelected ? tokens.white : color }} />
               <span>{category.categoryName}</span>
               <span className="donut-chip-share">{`${percentText(category.percentage)}%`}</span>
             </button>

@@ -120,13 +120,12 @@ export function DonutChartWidget({
             })}
           </g>
           <g className="donut-separators">
-            {separatorAngles(percentages).map((angle, i) => {
+            {separatorAngles(percentages).map((angle) => {
               const from = pointAt(ring, ring.outer - ring.band, angle);
               const to = pointAt(ring, ring.outer + 2, angle);
               return (
-                // biome-ignore lint/suspicious/noArrayIndexKey: one separator per slice, in order
                 <line
-                  key={i}
+                  key={angle}
                   x1={from.x}
                   y1={from.y}
                   x2={to.x}

@@ -1,58 +1,20 @@
 import { menuController } from '@ionic/core/components';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ProfileDetails } from '../models/profile-details';
 import { platform } from '../platform/registry';
 import type { AuthService } from '../services/auth-service';
-import { LocalNotificationService } from '../services/local-notification-service';
-import { clearSession, wipeAllUserData } from '../services/session-store';
 import { useClients } from '../ui/clients';
-import { showMessageBar } from '../ui/message-bar';
-import { screen, useNavigator } from '../ui/navigator';
-import { useMounted } from '../ui/use-mounted';
 import { AppTourDialog } from '../widgets/app-tour-dialog';
-import { ElementSpotlightOverlay } from '../widgets/element-spotlight-overlay';
-import { NotificationsSheet } from '../widgets/notifications-sheet';
 import { AppSideMenu } from '../widgets/side-menu';
-import { AccountTransactionsScreen } from './accounts/account-transactions-screen';
-import { AccountsScreen, type AccountsScreenState } from './accounts/accounts-screen';
-import { StandingOrdersSheet } from './accounts/standing-orders-sheet';
-import { AiAssistantScreen } from './ai-assistant/ai-assistant-screen';
-import { LoginScreen } from './auth/login-screen';
-import { VerifyEmailScreen } from './auth/verify-email-screen';
-import { UtilityBillsScreen } from './bills/utility-bills-screen';
-import { BudgetScreen } from './budget/budget-screen';
+import { AccountsScreen } from './accounts/accounts-screen';
 import { DashboardAppBar } from './dashboard/dashboard-app-bar';
-import { askExitOrLogout, askVerifyEmailNow, confirmLogout } from './dashboard/dashboard-dialogs';
 import { DashboardTabBar } from './dashboard/dashboard-tab-bar';
-import { notificationDestinationScreen } from './dashboard/notification-destination-screen';
-import { routeForPayload } from './dashboard/notification-route';
-import { cacheProfile, loadProfile, placeholderProfile } from './dashboard/profile-cache';
-import {
-  type OpenedScreen,
-  reloadsAfterClose,
-  reloadsForTab,
-  TabIndex,
-  type TabReload,
-} from './dashboard/tab-refresh';
-import { DebtsScreen } from './debts/debts-screen';
-import { HomeView, type HomeViewState, OVERVIEW_SPOTLIGHT_ID } from './overview/home-view';
+import { MENU_ID, useDashboard } from './dashboard/use-dashboard';
+import { HomeView } from './overview/home-view';
 import { ReportsScreen } from './reports/reports-screen';
-import { LegalScreen, LegalTab } from './settings/legal-screen';
 import { ProfileView } from './settings/profile-view';
-import { ReportFeedbackScreen } from './settings/report-feedback-screen';
-import { UserManualScreen } from './settings/user-manual-screen';
-import { ShoppingChecklistScreen } from './shopping/shopping-checklist-screen';
-import { ShoppingListsScreen } from './shopping/shopping-lists-screen';
-import { SmsTrackerScreen } from './sms/sms-tracker-screen';
-import { TransactionsScreen, type TransactionsScreenState } from './transactions/transactions-screen';
+import { TransactionsScreen } from './transactions/transactions-screen';
 import './dashboard/dashboard.css';
-import { tokens } from '../ui/theme-tokens';
 
-/** Below Ionic's overlays (100) and menu (99), so an open dialog or drawer takes the back gesture first. */
-const BACK_PRIORITY = 10;
 const MENU_CONTENT_ID = 'pivlo-dashboard-content';
-const MENU_ID = 'pivlo-dashboard-menu';
-const ACCOUNT_ERASED_TEXT = 'Your account and financial records have been permanently erased.';
 
 /** The signed-in hub: five tabs kept alive, the side menu, the app bar and the routes out. */
 export function DashboardScreen({
@@ -64,350 +26,32 @@ export function DashboardScreen({
   email: string;
   authService: AuthService;
 }) {
-  const navigator = useNavigator();
-  const isMounted = useMounted();
   const clients = useClients();
-
-  const [selectedTab, setSelectedTab] = useState<number>(TabIndex.overview);
-  const [userName, setUserName] = useState(name);
-  const [profile, setProfile] = useState<ProfileDetails>(() => placeholderProfile(name, email));
-  const [unreadCount, setUnreadCount] = useState(0);
-
-  const homeRef = useRef<HomeViewState>(null);
-  const accountsRef = useRef<AccountsScreenState>(null);
-  const transactionsRef = useRef<TransactionsScreenState>(null);
-  const bellRef = useRef<HTMLIonButtonElement>(null);
-
-  // Read by callbacks that outlive a render (the tap router, dialogs, screens that close later).
-  const selectedTabRef = useRef(selectedTab);
-  selectedTabRef.current = selectedTab;
-  const profileRef = useRef(profile);
-  profileRef.current = profile;
-  /** Set once logout or account deletion starts, so late answers are dropped. */
-  const sessionEnded = useRef(false);
-  const verificationDialogOpen = useRef(false);
-  const stillHere = useCallback(() => isMounted() && !sessionEnded.current, [isMounted]);
-
-  const runReloads = useCallback((reloads: TabReload[]) => {
-    for (const reload of reloads) {
-      switch (reload) {
-        case 'overview':
-          void homeRef.current?.refresh();
-          break;
-        case 'accounts':
-          void accountsRef.current?._load();
-          break;
-        case 'accountsSpotlight':
-          accountsRef.current?.showSpotlightIfFirstTime();
-          break;
-        case 'transactions':
-          void transactionsRef.current?._load();
-          break;
-      }
-    }
-  }, []);
-
-  const _refreshScreenAtIndex = useCallback(
-    (index: number) => runReloads(reloadsForTab(index)),
-    [runReloads],
-  );
-
-  // A drawer still sliding in refuses to close; wait for it to settle, so an entry tapped
-  // mid-slide never leaves the drawer open behind the screen it opens.
-  const closeMenu = useCallback(async () => {
-    for (let tries = 0; tries < 20 && (await menuController.isAnimating?.()); tries++) {
-      await new Promise<void>((resolve) => platform().clock.setTimeout(resolve, 50));
-    }
-    return menuController.close(MENU_ID);
-  }, []);
-
-  /** Opens a screen above the hub and reloads what it may have changed once it closes. */
-  const openScreen = useCallback(
-    async (screen: OpenedScreen, element: React.ReactElement) => {
-      await navigator.push(element);
-      if (!isMounted()) return;
-      runReloads(reloadsAfterClose(screen, selectedTabRef.current));
-    },
-    [navigator, isMounted, runReloads],
-  );
-
-  // --- profile -------------------------------------------------------------------------------
-
-  const _openEmailVerificationRef = useRef<() => Promise<void>>(async () => undefined);
-
-  const _showVerificationReminder = useCallback(() => {
-    const unverifiedAndFree = () =>
-      stillHere() && !profileRef.current.emailVerified && !verificationDialogOpen.current;
-    if (!unverifiedAndFree()) return;
-    // After the frame that shows the loaded profile, and only if nothing changed meanwhile.
-    platform().clock.setTimeout(async () => {
-      if (!unverifiedAndFree()) return;
-      verificationDialogOpen.current = true;
-      try {
-        // A first-visit walkthrough goes first: the dialog over it would leave neither usable.
-        await ElementSpotlightOverlay.settled(OVERVIEW_SPOTLIGHT_ID);
-        if (!stillHere() || profileRef.current.emailVerified) return;
-        const verifyNow = await askVerifyEmailNow();
-        if (verifyNow && stillHere()) await _openEmailVerificationRef.current();
-      } finally {
-        verificationDialogOpen.current = false;
-      }
-    }, 0);
-  }, [stillHere]);
-
-  const _loadSavedProfile = useCallback(async () => {
-    const loaded = await loadProfile(authService, { name, email }, () => profileRef.current, stillHere);
-    if (!loaded || !stillHere()) return;
-    profileRef.current = loaded;
-    setUserName(loaded.name);
-    setProfile(loaded);
-    _showVerificationReminder();
-  }, [authService, name, email, stillHere, _showVerificationReminder]);
-
-  /**
-   * Saves the personal details and waits for the backend: the caller keeps its form until this
-   * resolves, and sees the backend's message when it fails. The hub shows, and caches, the
-   * backend's answer rather than what was typed.
-   */
-  const _saveProfileDetails = useCallback(
-    async (details: ProfileDetails): Promise<ProfileDetails> => {
-      const saved = await authService.updateProfile(details);
-      if (!stillHere()) return saved;
-      await cacheProfile(saved);
-      if (!stillHere()) return saved;
-      profileRef.current = saved;
-      setUserName(saved.name);
-      setProfile(saved);
-      return saved;
-    },
-    [authService, stillHere],
-  );
-
-  const _openEmailVerification = useCallback(async () => {
-    const verified = await navigator.push(
-      screen(VerifyEmailScreen, { authService, email: profileRef.current.email }),
-    );
-    if (verified === true && stillHere()) await _loadSavedProfile();
-  }, [navigator, authService, stillHere, _loadSavedProfile]);
-  _openEmailVerificationRef.current = _openEmailVerification;
-
-  // --- unread count ----------------------------------------------------------------------------
-
-  const _refreshNotificationCount = useCallback(async () => {
-    try {
-      const answer = await clients.notificationService.fetchNotifications();
-      if (!stillHere()) return;
-      setUnreadCount(answer.unreadCount);
-      await LocalNotificationService.instance.syncServerNotifications(answer.notifications);
-    } catch {
-      // The badge keeps its value; the count is a hint, not worth an error.
-    }
-  }, [clients, stillHere]);
-
-  // --- leaving the session ---------------------------------------------------------------------
-
-  const _logout = useCallback(async () => {
-    sessionEnded.current = true;
-    await LocalNotificationService.instance.cancelAll();
-    await clearSession();
-    if (!isMounted()) return;
-    await navigator.replaceAll(<LoginScreen authService={authService} />);
-  }, [isMounted, navigator, authService]);
-
-  const _promptLogout = useCallback(async () => {
-    if (await confirmLogout()) await _logout();
-  }, [_logout]);
-
-  const _onAccountDeleted = useCallback(async () => {
-    sessionEnded.current = true;
-    await LocalNotificationService.instance.cancelAll();
-    await wipeAllUserData();
-    if (!isMounted()) return;
-    showMessageBar(ACCOUNT_ERASED_TEXT, { color: tokens.heading });
-    await navigator.replaceAll(<LoginScreen authService={authService} />);
-  }, [isMounted, navigator, authService]);
-
-  // --- routes ----------------------------------------------------------------------------------
-
-  const selectTab = useCallback((index: number) => {
-    selectedTabRef.current = index;
-    setSelectedTab(index);
-  }, []);
-
-  const onSelectTab = useCallback(
-    (index: number) => {
-      _refreshScreenAtIndex(index);
-      selectTab(index);
-    },
-    [_refreshScreenAtIndex, selectTab],
-  );
-
-  const _openDebtsScreen = useCallback(
-    () =>
-      openScreen(
-        'debts',
-        <DebtsScreen
-          debtService={clients.debtService}
-          personService={clients.personService}
-          accountService={clients.accountService}
-          authService={authService}
-        />,
-      ),
-    [openScreen, clients, authService],
-  );
-
-  const _openStandingOrdersSheet = useCallback(async () => {
-    await StandingOrdersSheet.show(navigator, clients.accountService, clients.standingOrderService);
-    if (isMounted()) runReloads(reloadsAfterClose('standingOrders', selectedTabRef.current));
-  }, [navigator, clients, isMounted, runReloads]);
-
-  const _openUtilityBillsScreen = useCallback(
-    () =>
-      openScreen(
-        'utilityBills',
-        <UtilityBillsScreen
-          utilityBillService={clients.utilityBillService}
-          accountService={clients.accountService}
-          categoryService={clients.categoryService}
-        />,
-      ),
-    [openScreen, clients],
-  );
-
-  const _openAccountsScreen = useCallback(() => onSelectTab(TabIndex.accounts), [onSelectTab]);
-
-  const openShoppingLists = useCallback(
-    () => openScreen('shoppingLists', <ShoppingListsScreen />),
-    [openScreen],
-  );
-  const openAiAssistant = useCallback(() => openScreen('aiAssistant', <AiAssistantScreen />), [openScreen]);
-
-  /** Turns a tapped notification's payload into a screen or a tab, from wherever the user is. */
-  const onNotificationTapped = useCallback(
-    (payload: string | null) => {
-      if (!stillHere()) return;
-      const route = routeForPayload(payload);
-      switch (route.kind) {
-        case 'debts':
-          void _openDebtsScreen();
-          break;
-        case 'accounts':
-          _openAccountsScreen();
-          break;
-        case 'utilityBills':
-          void _openUtilityBillsScreen();
-          break;
-        case 'shoppingChecklist':
-          void openScreen('shoppingChecklist', <ShoppingChecklistScreen listId={route.listId} />);
-          break;
-        case 'shoppingLists':
-          void openShoppingLists();
-          break;
-        case 'transactions':
-          selectTab(TabIndex.transactions);
-          break;
-        case 'none':
-          break;
-      }
-    },
-    [
-      stillHere,
-      _openDebtsScreen,
-      _openAccountsScreen,
-      _openUtilityBillsScreen,
-      openScreen,
-      openShoppingLists,
-      selectTab,
-    ],
-  );
-  const tapRouterRef = useRef(onNotificationTapped);
-  tapRouterRef.current = onNotificationTapped;
-
-  const onOpenAccounts = useCallback(() => {
-    void accountsRef.current?._load();
-    selectTab(TabIndex.accounts);
-    accountsRef.current?.showSpotlightIfFirstTime();
-  }, [selectTab]);
-
-  const onOpenTransactions = useCallback(() => onSelectTab(TabIndex.transactions), [onSelectTab]);
-
-  // --- back gesture, foreground, start ---------------------------------------------------------
-
-  const _onBackPressed = useCallback(async () => {
-    if (selectedTabRef.current !== TabIndex.overview) {
-      onSelectTab(TabIndex.overview);
-      return;
-    }
-    const choice = await askExitOrLogout();
-    if (choice === 'exit') await platform().lifecycle.closeApp();
-    else if (choice === 'logout' && stillHere()) await _logout();
-  }, [onSelectTab, stillHere, _logout]);
-  const backRef = useRef(_onBackPressed);
-  backRef.current = _onBackPressed;
-
-  const foregroundRef = useRef<() => void>(() => undefined);
-  foregroundRef.current = () => {
-    void homeRef.current?.refresh();
-    void _refreshNotificationCount();
-  };
-
-  // The start: notifications with the tap router, the profile and the unread count, none awaited.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the hub is first shown
-  useEffect(() => {
-    const stopResume = platform().lifecycle.onResume(() => foregroundRef.current());
-    void (async () => {
-      try {
-        await LocalNotificationService.instance.initialize({
-          onNotificationTapped: (p) => tapRouterRef.current(p),
-        });
-        await LocalNotificationService.instance.requestPermission();
-      } catch (e) {
-        platform().log.debug(`Dashboard notifications setup failed: ${String(e)}`);
-      }
-    })();
-    void _loadSavedProfile();
-    void _refreshNotificationCount();
-
-    // The hub never lets the back gesture close it: a screen above it goes back, else the hub decides.
-    const onBack = (event: Event) => {
-      const detail = (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>)
-        .detail;
-      detail.register(BACK_PRIORITY, () => {
-        if (navigator.depth() > 1) void navigator.pop();
-        else void backRef.current();
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => {
-      stopResume();
-      document.removeEventListener('ionBackButton', onBack);
-    };
-  }, []);
-
-  // --- layout ----------------------------------------------------------------------------------
+  const hub = useDashboard({ name, email, authService });
+  const { selectedTab, userName, profile, onSelectTab, openRoute } = hub;
 
   // The drawer slides away first, so what opens is not drawn under a closing drawer.
   const menuAction = (action: () => unknown) => () => {
-    void closeMenu().then(action);
+    void hub.closeMenu().then(action);
   };
 
   const tabs = [
     <HomeView
       key="overview"
-      ref={homeRef}
+      ref={hub.homeRef}
       userName={userName}
       emailVerified={profile.emailVerified}
-      onVerifyEmail={() => void _openEmailVerification()}
-      onOpenAccounts={onOpenAccounts}
-      onOpenTransactions={onOpenTransactions}
-      onOpenDebts={() => void _openDebtsScreen()}
-      onOpenStandingOrders={() => void _openStandingOrdersSheet()}
-      onOpenUtilityBills={() => void _openUtilityBillsScreen()}
+      onVerifyEmail={() => void hub.openEmailVerification()}
+      onOpenAccounts={hub.onOpenAccounts}
+      onOpenTransactions={hub.onOpenTransactions}
+      onOpenDebts={() => void hub.openDebts()}
+      onOpenStandingOrders={() => void hub.openStandingOrdersSheet()}
+      onOpenUtilityBills={() => void hub.openUtilityBills()}
     />,
-    <AccountsScreen key="accounts" ref={accountsRef} accountService={clients.accountService} />,
+    <AccountsScreen key="accounts" ref={hub.accountsRef} accountService={clients.accountService} />,
     <TransactionsScreen
       key="transactions"
-      ref={transactionsRef}
+      ref={hub.transactionsRef}
       transactionService={clients.transactionService}
       categoryService={clients.categoryService}
       accountService={clients.accountService}
@@ -417,10 +61,10 @@ export function DashboardScreen({
       key="profile"
       profile={profile}
       authService={authService}
-      onVerifyEmail={() => void _openEmailVerification()}
-      onAccountDeleted={_onAccountDeleted}
-      onLogout={() => void _promptLogout()}
-      onSaveProfile={_saveProfileDetails}
+      onVerifyEmail={() => void hub.openEmailVerification()}
+      onAccountDeleted={hub.onAccountDeleted}
+      onLogout={() => void hub.promptLogout()}
+      onSaveProfile={hub.saveProfileDetails}
     />,
   ];
 
@@ -435,66 +79,32 @@ export function DashboardScreen({
         selectedIndex={selectedTab}
         onNavigate={(index: number) => {
           onSelectTab(index);
-          void closeMenu();
+          void hub.closeMenu();
         }}
-        onOpenAiAssistant={menuAction(openAiAssistant)}
-        onOpenSmsTracker={menuAction(() =>
-          openScreen(
-            'smsTracker',
-            <SmsTrackerScreen
-              accountService={clients.accountService}
-              categoryService={clients.categoryService}
-              transactionService={clients.transactionService}
-              debtService={clients.debtService}
-              personService={clients.personService}
-            />,
-          ),
-        )}
-        onOpenBudget={menuAction(() => openScreen('budget', <BudgetScreen />))}
-        onOpenDebts={menuAction(_openDebtsScreen)}
-        onOpenStandingOrders={menuAction(_openStandingOrdersSheet)}
-        onOpenShoppingLists={menuAction(openShoppingLists)}
-        onOpenUtilityBills={menuAction(_openUtilityBillsScreen)}
-        onOpenStatements={menuAction(() =>
-          openScreen(
-            'statements',
-            <AccountTransactionsScreen
-              account={null}
-              transactionService={clients.transactionService}
-              accountService={clients.accountService}
-              categoryService={clients.categoryService}
-            />,
-          ),
-        )}
-        onOpenUserManual={menuAction(() => openScreen('userManual', <UserManualScreen />))}
+        onOpenAiAssistant={menuAction(hub.openAiAssistant)}
+        onOpenSmsTracker={menuAction(() => openRoute('smsTracker'))}
+        onOpenBudget={menuAction(() => openRoute('budget'))}
+        onOpenDebts={menuAction(hub.openDebts)}
+        onOpenStandingOrders={menuAction(hub.openStandingOrdersSheet)}
+        onOpenShoppingLists={menuAction(hub.openShoppingLists)}
+        onOpenUtilityBills={menuAction(hub.openUtilityBills)}
+        onOpenStatements={menuAction(() => openRoute('statements'))}
+        onOpenUserManual={menuAction(() => openRoute('userManual'))}
         onOpenAppTour={menuAction(() => AppTourDialog.show())}
-        onOpenFeedback={menuAction(() => openScreen('feedback', <ReportFeedbackScreen />))}
-        onOpenLegal={menuAction(() => openScreen('legal', <LegalScreen initialTab={LegalTab.privacy} />))}
-        onVerifyEmail={menuAction(_openEmailVerification)}
-        onLogout={menuAction(_promptLogout)}
+        onOpenFeedback={menuAction(() => openRoute('feedback'))}
+        onOpenLegal={menuAction(() => openRoute('legal'))}
+        onVerifyEmail={menuAction(hub.openEmailVerification)}
+        onLogout={menuAction(hub.promptLogout)}
         onExit={menuAction(() => platform().lifecycle.closeApp())}
       />
       <div id={MENU_CONTENT_ID} className="pivlo-dashboard-main">
         <DashboardAppBar
-          unreadCount={unreadCount}
-          bellRef={bellRef}
+          unreadCount={hub.unreadCount}
+          bellRef={hub.bellRef}
           onOpenMenu={() => void menuController.open(MENU_ID)}
-          onOpenShoppingLists={() => void openShoppingLists()}
-          onOpenAiAssistant={() => void openAiAssistant()}
-          onOpenNotifications={() =>
-            void NotificationsSheet.showNear(
-              navigator,
-              bellRef.current,
-              clients.notificationService,
-              _refreshNotificationCount,
-            ).then((destination) => {
-              if (!destination || !stillHere()) return;
-              // The verification screen's result is not used from here.
-              void navigator.push(
-                notificationDestinationScreen(destination, authService, profileRef.current.email),
-              );
-            })
-          }
+          onOpenShoppingLists={() => void hub.openShoppingLists()}
+          onOpenAiAssistant={() => void hub.openAiAssistant()}
+          onOpenNotifications={hub.openNotifications}
         />
         <div className="pivlo-dashboard-tabs">
           {tabs.map((tab, index) => (

@@ -1,3 +1,4 @@
+import { min } from 'date-fns';
 import type { Category } from '../../models/category';
 import type { FinancialAccount } from '../../models/financial-account';
 import { startOfToday } from '../../models/local-date';
@@ -179,5 +180,5 @@ export function payValues(
 /** The earliest day the next-due-date picker offers: today, or the proposal when that lies before. */
 export function nextDuePickerStart(form: MarkPaidForm): Date {
   const today = startOfToday();
-  return form.nextDueDate < today ? form.nextDueDate : today;
+  return min([form.nextDueDate, today]);
 }

@@ -1,0 +1,214 @@
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import {
+  addFault,
+  authHeaders,
+  clearFaults,
+  createRecord,
+  expectNoConsoleErrors,
+  localDay,
+  presetDeviceFlags,
+  registerUser,
+  shot,
+  shownTabPanel,
+  sideMenu,
+  submitSignIn,
+  type TestUser,
+  verifyEmail,
+  visiblePage,
+} from './support';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+async function signIn(page: Page, user: TestUser): Promise<void> {
+  await presetDeviceFlags(page, ['has_registered_user', 'screen_spotlight_seen_dashboard_home']);
+  await page.goto('/');
+  await submitSignIn(page, user);
+  await expect(shownTabPanel(page)).toBeVisible();
+}
+
+async function openBillsFromMenu(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await sideMenu(page).getByText('Utility Bills & Dues', { exact: true }).click();
+  const bills = visiblePage(page);
+  await expect(bills.getByText('Utility Bills & Accounts')).toBeVisible();
+  return bills;
+}
+
+/** Picks a day in the open calendar popover, moving a month on when the day lies in the next one. */
+async function pickDay(page: Page, day: string): Promise<void> {
+  const picker = page.locator('ion-popover .pick-date');
+  await expect(picker).toBeVisible();
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  const label = new Date(year, month - 1, date).toLocaleDateString('en-US', {
+    month: 'long',
+    year: 'numeric',
+  });
+  const header = picker.locator('ion-datetime .calendar-month-year');
+  if (!(await header.textContent())?.includes(label)) {
+    await picker.locator('ion-datetime').getByRole('button', { name: 'Next month' }).click();
+    await expect(header).toContainText(label);
+  }
+  await picker
+    .locator(`ion-datetime button[data-day="${date}"][data-month="${month}"][data-year="${year}"]`)
+    .click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toBeHidden();
+}
+
+/** Waits, without sleeping, until the message bar on show has run out by itself. */
+async function waitForBarToRunOut(page: Page): Promise<void> {
+  const bar = page.locator('ion-toast.pivlo-message-bar');
+  await expect
+    .poll(async () => bar.evaluate((el) => el.classList.contains('overlay-hidden') || !el.isConnected), {
+      timeout: 9_000,
+      intervals: [500],
+    })
+    .toBe(true);
+}
+
+async function balanceOf(request: APIRequestContext, user: TestUser, name: string): Promise<number> {
+  const res = await request.get('/api/accounts', { headers: authHeaders(user) });
+  const { accounts } = (await res.json()) as { accounts: { name: string; current_balance: number }[] };
+  return accounts.find((a) => a.name === name)?.current_balance ?? Number.NaN;
+}
+
+test('adds a bill due in two days, pays it from an account, takes the payment back, edits and deletes it', async ({
+  page,
+  request,
+}) => {
+  const noErrors = expectNoConsoleErrors(page, [/status of 500/]);
+  const user = await registerUser(request, { name: 'Bill Payer' });
+  await verifyEmail(request, user);
+  await createRecord(request, user, '/accounts', {
+    type: 'bank_account',
+    name: 'BOC Savings',
+    currency: 'LKR',
+    current_balance: 50000,
+    metadata: {},
+  });
+  await signIn(page, user);
+
+  // An empty list offers the first bill.
+  let bills = await openBillsFromMenu(page);
+  await expect(bills.getByText('No utility bills found.')).toBeVisible();
+  await expect(bills.getByRole('tab', { name: 'All (0)' })).toBeVisible();
+  await shot(page, 'bills-empty');
+  await bills.getByRole('button', { name: 'Add Bill Account' }).click();
+
+  // The editor: a kind names an untouched form, a provider chip fills the provider.
+  let editor = visiblePage(page);
+  await expect(editor.getByText('Add Utility Bill Account')).toBeVisible();
+  await editor.getByRole('button', { name: 'Water', exact: true }).click();
+  await expect(editor.getByLabel('Account Name *')).toHaveValue('Home Water');
+  await editor.getByLabel('Account Name *').fill('');
+  await editor.getByRole('button', { name: 'Save Bill & Set Reminder' }).click();
+  await expect(editor.getByText('Please enter an account name')).toBeVisible();
+  await expect(editor.getByText('Please enter due amount')).toBeVisible();
+  await editor.getByRole('button', { name: 'Electricity', exact: true }).click();
+  await expect(editor.getByLabel('Account Name *')).toHaveValue('Home Electricity');
+  await editor.getByRole('button', { name: 'CEB', exact: true }).click();
+  await expect(editor.getByLabel('Provider / Company')).toHaveValue('CEB');
+  await editor.getByLabel('Account / Meter / Reference Number').fill('1023456789');
+  await editor.getByLabel('Due Amount *').fill('2,500');
+  await expect(editor.getByLabel('Due Amount *')).toHaveValue('2500');
+  const dueDay = localDay(2);
+  await editor.getByRole('button', { name: /^Due Date \d/ }).click();
+  await pickDay(page, dueDay);
+  await editor.getByRole('button', { name: '5 Days Before' }).click();
+  await shot(page, 'bills-editor');
+  await editor.getByRole('button', { name: 'Save Bill & Set Reminder' }).click();
+  await expect(page.getByText('✅ Utility bill account added with due date reminder!')).toBeVisible();
+
+  // Back on the list: the card with its due state.
+  bills = visiblePage(page);
+  const card = bills.getByRole('article', { name: 'Home Electricity' });
+  await expect(card.getByText('CEB • 1023456789')).toBeVisible();
+  await expect(card.getByText('Due in 2 days')).toBeVisible();
+  await expect(card.getByText('LKR 2,500.00')).toBeVisible();
+  await expect(bills.getByRole('tab', { name: 'Due (1)' })).toBeVisible();
+  await expect(bills.getByRole('region', { name: 'Total Due' }).getByText('LKR 2,500.00')).toBeVisible();
+  await shot(page, 'bills-list');
+
+  // The Overview's reminders show it; its reminder opens the bills screen again.
+  await bills.getByRole('button', { name: 'Back' }).click();
+  const home = shownTabPanel(page);
+  const banner = home.getByRole('region', { name: 'Payment reminders' });
+  await expect(banner.getByText(/Home Electricity due in 2 days/)).toBeVisible();
+  await banner.getByText(/Home Electricity due in 2 days/).click();
+  bills = visiblePage(page);
+  await expect(bills.getByText('Utility Bills & Accounts')).toBeVisible();
+
+  // A failing payment keeps the sheet and what was typed.
+  await addFault(request, {
+    path: '/api/utility-bills/*',
+    method: 'POST',
+    status: 500,
+    body: '{"message":"Payments are down."}',
+    times: 1,
+  });
+  await bills
+    .getByRole('article', { name: 'Home Electricity' })
+    .getByRole('button', { name: 'Mark as Paid' })
+    .click();
+  const sheet = page.locator('ion-modal').filter({ hasText: 'Mark Bill as Paid' });
+  await expect(sheet.getByLabel('Paid Amount')).toHaveValue('2500');
+  await sheet.getByLabel('Paid Amount').fill('2450');
+  await shot(page, 'bills-pay-sheet');
+  await sheet.getByRole('button', { name: 'Confirm & Record in Ledger' }).click();
+  await expect(sheet.getByRole('alert')).toHaveText('Payments are down.');
+  await expect(sheet.getByLabel('Paid Amount')).toHaveValue('2450');
+  expect(await balanceOf(request, user, 'BOC Savings')).toBe(50000);
+  await clearFaults(request);
+
+  // Paid from the account: the balance drops, the ledger has the expense, the bill shows its next period.
+  await sheet.getByRole('button', { name: 'Confirm & Record in Ledger' }).click();
+  await expect(page.getByText('Bill marked as paid')).toBeVisible();
+  await expect(sheet).toBeHidden();
+  const paidCard = bills.getByRole('article', { name: 'Home Electricity' });
+  await expect(paidCard.getByText('PAID', { exact: true })).toBeVisible();
+  await expect(paidCard.getByText('Paid: LKR 2,450.00')).toBeVisible();
+  await expect(paidCard.getByText(/^Next Due: /)).toBeVisible();
+  await expect(bills.getByRole('tab', { name: 'Paid (1)' })).toBeVisible();
+  expect(await balanceOf(request, user, 'BOC Savings')).toBe(47550);
+  await shot(page, 'bills-paid');
+  const ledger = await request.get('/api/transactions?only_utility_bills=1', { headers: authHeaders(user) });
+  const { transactions } = (await ledger.json()) as { transactions: { amount: number; type: string }[] };
+  expect(transactions).toEqual([expect.objectContaining({ amount: 2450, type: 'expense' })]);
+
+  // The message bar runs out; the screen is still there.
+  await waitForBarToRunOut(page);
+  await expect(bills.getByText('Utility Bills & Accounts')).toBeVisible();
+
+  // Taking the payment back returns the money.
+  await paidCard.getByRole('button', { name: 'Options for Home Electricity' }).click();
+  await page.getByRole('menuitem', { name: 'Mark as Unpaid' }).click();
+  await expect(
+    bills.getByRole('article', { name: 'Home Electricity' }).getByRole('button', { name: 'Mark as Paid' }),
+  ).toBeVisible();
+  expect(await balanceOf(request, user, 'BOC Savings')).toBe(50000);
+
+  // Edit: the form starts from the bill; the list shows the change.
+  await bills.getByRole('button', { name: 'Options for Home Electricity' }).click();
+  await page.getByRole('menuitem', { name: 'Edit Bill Details' }).click();
+  editor = visiblePage(page);
+  await expect(editor.getByText('Edit Utility Bill')).toBeVisible();
+  await expect(editor.getByLabel('Due Amount *')).toHaveValue('2500');
+  await editor.getByLabel('Account Name *').fill('Apartment Power');
+  await editor.getByLabel('Provider / Company').fill('');
+  await editor.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page.getByText('✅ Utility bill updated')).toBeVisible();
+  bills = visiblePage(page);
+  const edited = bills.getByRole('article', { name: 'Apartment Power' });
+  await expect(edited.getByText('1023456789', { exact: true })).toBeVisible();
+
+  // Delete, after confirming.
+  await edited.getByRole('button', { name: 'Options for Apartment Power' }).click();
+  await page.getByRole('menuitem', { name: 'Delete Bill Account' }).click();
+  const ask = page.locator('ion-modal').filter({ hasText: 'Delete Bill Account?' });
+  await expect(page.getByText('Are you sure you want to remove "Apartment Power"?')).toBeVisible();
+  await shot(page, 'bills-delete');
+  await ask.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByText('Deleted "Apartment Power"')).toBeVisible();
+  await expect(bills.getByText('No utility bills found.')).toBeVisible();
+  noErrors();
+});

@@ -210,5 +210,87 @@ test('adds a bill due in two days, pays it from an account, takes the payment ba
   await ask.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByText('Deleted "Apartment Power"')).toBeVisible();
   await expect(bills.getByText('No utility bills found.')).toBeVisible();
+
+  // Leaving the screen refreshes the Overview: the bill's reminder is gone.
+  await bills.getByRole('button', { name: 'Back' }).click();
+  await expect(shownTabPanel(page).getByText(/Apartment Power|Home Electricity due/)).toHaveCount(0);
+  noErrors();
+});
+
+test('at 360 px: long names, large amounts and an overdue bill fit; a failed unpay says why', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  const noErrors = expectNoConsoleErrors(page, [/status of 500/]);
+  const user = await registerUser(request, { name: 'Narrow Screen' });
+  await verifyEmail(request, user);
+  const account = await createRecord(request, user, '/accounts', {
+    type: 'bank_account',
+    name: 'Commercial Bank Current Account',
+    current_balance: 1250000,
+    metadata: {},
+  });
+  await createRecord(request, user, '/utility-bills', {
+    bill_type: 'wifi',
+    name: 'Fibre broadband for the family home upstairs',
+    provider_name: 'SLT Mobitel Fibre',
+    account_number: '0112345678-9988776655',
+    due_amount: 1234567.89,
+    due_date: localDay(-3),
+    billing_cycle: 'monthly',
+  });
+  const paid = await createRecord(request, user, '/utility-bills', {
+    bill_type: 'tv',
+    name: 'PeoTV',
+    due_amount: 2990,
+    due_date: localDay(1),
+    billing_cycle: 'custom',
+    custom_interval_days: 45,
+  });
+  const pay = await request.post(`/api/utility-bills/${paid.id}/pay`, {
+    headers: authHeaders(user),
+    data: {
+      update_ledger: true,
+      payment_account_id: account.id,
+      paid_amount: 2990,
+      next_due_date: localDay(46),
+    },
+  });
+  expect(pay.status()).toBe(200);
+  await signIn(page, user);
+  const bills = await openBillsFromMenu(page);
+  const overdue = bills.getByRole('article', { name: 'Fibre broadband for the family home upstairs' });
+  await expect(overdue.getByText('Overdue by 3 days')).toBeVisible();
+  await expect(overdue.getByText('LKR 1,234,567.89')).toBeVisible();
+  await expect(bills.getByRole('region', { name: 'Total Due' }).getByText('1 overdue')).toBeVisible();
+  await expect(bills.getByRole('article', { name: 'PeoTV' }).getByText(/Custom \(45 days\)/)).toBeVisible();
+  await shot(page, 'bills-360-list');
+
+  await overdue.getByRole('button', { name: 'Mark as Paid' }).click();
+  const sheet = page.locator('ion-modal').filter({ hasText: 'Mark Bill as Paid' });
+  await expect(sheet.locator('.select-text').last()).toHaveText(
+    'Commercial Bank Current Account (LKR 1,247,010)',
+  );
+  await shot(page, 'bills-360-sheet');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+
+  await addFault(request, {
+    path: '/api/utility-bills/*',
+    method: 'POST',
+    status: 500,
+    body: '{"message":"Could not undo the payment."}',
+    times: 1,
+  });
+  await bills.getByRole('button', { name: 'Options for PeoTV' }).click();
+  await page.getByRole('menuitem', { name: 'Mark as Unpaid' }).click();
+  await expect(page.locator('ion-toast.pivlo-message-bar')).toContainText('Could not undo the payment.');
+  await expect(
+    bills.getByRole('article', { name: 'PeoTV' }).getByText('PAID', { exact: true }),
+  ).toBeVisible();
+  await clearFaults(request);
+  await waitForBarToRunOut(page);
+  await expect(bills.getByText('Utility Bills & Accounts')).toBeVisible();
   noErrors();
 });

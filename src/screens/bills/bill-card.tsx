@@ -8,6 +8,7 @@ import { argbToCss } from '../../models/argb';
 import { formatAmount } from '../../models/money';
 import type { UtilityBill } from '../../models/utility-bill';
 import { Icon } from '../../ui/icon';
+import { tokens } from '../../ui/theme-tokens';
 import { BillKindTile } from './bill-kind-tile';
 import { billSubtitle, showsNextPeriod } from './bill-list';
 
@@ -42,7 +43,7 @@ export function BillCard({ bill, onMarkPaid, onMenu }: BillCardProps) {
           aria-label={`Options for ${bill.name}`}
           onClick={(e) => onMenu(e.currentTarget)}
         >
-          <Icon src={moreVert} color="#66788A" />
+          <Icon src={moreVert} color={tokens.secondaryText} />
         </IonButton>
       </div>
       <hr className="bill-card__divider" />
@@ -64,7 +65,7 @@ export function BillCard({ bill, onMarkPaid, onMenu }: BillCardProps) {
           </p>
           {paid ? (
             <span className="bill-card__paid-badge">
-              <Icon src={check} size={14} color="#145DA0" />
+              <Icon src={check} size={14} color={tokens.primary} />
               PAID
             </span>
           ) : (
@@ -76,7 +77,7 @@ export function BillCard({ bill, onMarkPaid, onMenu }: BillCardProps) {
       </div>
       {showsNextPeriod(bill) && (
         <div className="bill-card__next">
-          <Icon src={eventRepeat} size={20} color="#145DA0" />
+          <Icon src={eventRepeat} size={20} color={tokens.primary} />
           <div>
             <p className="bill-card__next-line">
               Next Due: {bill.formattedNextDueDate} • {rupees(bill.nextDueAmount ?? bill.dueAmount)}

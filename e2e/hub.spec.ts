@@ -99,7 +99,7 @@ test.describe('hub', () => {
       ['Monthly Budget (vs Real)', 'Monthly Budget'],
       ['People & Debts', 'People & Debts'],
       ['Shared Shopping Lists', 'Shared Shopping Lists'],
-      ['Utility Bills & Dues', 'Utility Bills & Dues'],
+      ['Utility Bills & Dues', 'Utility Bills & Accounts'],
       ['Account Statements & Export', 'Account Statements'],
       ['User Manual & Guides', 'User Manual & Help'],
       ['Report & Feedback', /Report|Feedback/],

@@ -226,26 +226,46 @@ describe('profile', () => {
 });
 
 describe('user search', () => {
-  it('finds others by tag in part, e-mail and phone in full, never the caller', async () => {
+  it('finds others by tag or name from their start, e-mail and phone in full, never the caller', async () => {
     const { call, signUp } = setup();
     const me = await signUp('amara.fernando@pivlo.lk', 'Amara Fernando');
     const ruwan = await signUp('ruwan.de@pivlo.lk', 'Ruwan De Silva');
     await call('PUT', '/user', { phone: '+94 77 123 4567' }, ruwan);
     await signUp('amali@pivlo.lk', 'Amali');
 
-    const names = async (q: string) =>
-      (
-        (await call('GET', `/users/search?q=${encodeURIComponent(q)}`, undefined, me)).body.users as Json[]
-      ).map((u) => u.name);
+    const search = async (q: string) =>
+      (await call('GET', `/users/search?q=${encodeURIComponent(q)}`, undefined, me)).body.users as Json[];
+    const names = async (q: string) => (await search(q)).map((u) => u.name);
     expect(await names('@ama')).toEqual(['Amali']);
     expect(await names('ruwan')).toEqual(['Ruwan De Silva']);
+    expect(await names('Ruwan De')).toEqual(['Ruwan De Silva']);
     expect(await names('RUWAN.DE@pivlo.lk')).toEqual(['Ruwan De Silva']);
     expect(await names('0771234567')).toEqual(['Ruwan De Silva']);
+    // Parts from the middle find nobody: no listing of everyone at a domain or with a letter pair.
     expect(await names('pivlo.lk')).toEqual([]);
+    expect(await names('wan')).toEqual([]);
+    expect(await names('77')).toEqual([]);
     expect(await names('a')).toEqual([]);
 
-    const [hit] = (await call('GET', '/users/search?q=ruwan', undefined, me)).body.users as Json[];
+    const [hit] = await search('ruwan');
     expect(hit).toMatchObject({ id: expect.any(Number), username: 'ruwan.de', initials: 'RD' });
     expect(hit).not.toHaveProperty('password_hash');
+  });
+
+  it('shows an e-mail or phone in full only to a query that was exactly it, and caps the answer', async () => {
+    const { call, signUp } = setup();
+    const me = await signUp('amara.fernando@pivlo.lk', 'Amara Fernando');
+    const ruwan = await signUp('ruwan.de@pivlo.lk', 'Ruwan De Silva');
+    await call('PUT', '/user', { phone: '+94 77 123 4567' }, ruwan);
+    const first = async (q: string) =>
+      ((await call('GET', `/users/search?q=${encodeURIComponent(q)}`, undefined, me)).body.users as Json[])[0];
+
+    expect(await first('ruwan')).toMatchObject({ email: 'r***@pivlo.lk', phone: '' });
+    expect(await first('ruwan.de@pivlo.lk')).toMatchObject({ email: 'ruwan.de@pivlo.lk', phone: '' });
+    expect(await first('0771234567')).toMatchObject({ email: 'r***@pivlo.lk', phone: '+94 77 123 4567' });
+
+    for (let i = 0; i < 25; i += 1) await signUp(`kasun${i}@pivlo.lk`, `Kasun ${i}`);
+    const many = (await call('GET', '/users/search?q=kasun', undefined, me)).body.users as Json[];
+    expect(many).toHaveLength(20);
   });
 });

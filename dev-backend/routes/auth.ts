@@ -116,6 +116,16 @@ function digitsOf(text: string): string {
   return text.replace(/\D/g, '');
 }
 
+/** At most this many users per search answer. */
+const SEARCH_LIMIT = 20;
+
+/** "a***@pivlo.lk": enough to tell two people apart, not enough to write to them. */
+export function maskEmail(email: string): string {
+  const at = email.indexOf('@');
+  if (at < 1) return '';
+  return `${email[0]}***${email.slice(at)}`;
+}
+
 /** The same phone written with or without the country code: compare the last nine digits. */
 function samePhone(a: string, b: string): boolean {
   const x = digitsOf(a);
@@ -271,21 +281,31 @@ export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
 
   api.get('/users/search', ctx.requireUser, (c) => {
     const me = ctx.currentUser(c);
-    const q = (c.req.query('q') ?? '').trim().replace(/^@/, '').trim();
+    const raw = (c.req.query('q') ?? '').trim();
+    const q = raw.replace(/^@/, '').trim();
     if (q.length < 2) return c.json({ users: [] }, 200);
     const needle = q.toLowerCase();
-    // Tags match in part, so results show while typing; e-mail and phone only in full, so the
-    // search cannot be used to list everybody's addresses.
+    const email = normaliseEmail(raw);
+    // Tags and names match from their start, so results show while typing; e-mail and phone only
+    // in full, and a result shows them only to someone who already typed them, so the search
+    // cannot be used to list everybody's addresses.
     const found = users()
-      .filter(
-        (u) =>
-          u.id !== me.id &&
-          (u.username.toLowerCase().includes(needle) ||
-            u.email === normaliseEmail(q) ||
-            samePhone(u.phone, q)),
-      )
-      .slice(0, 20);
-    return c.json({ users: found.map(appUserJson) }, 200);
+      .filter((u) => u.id !== me.id)
+      .map((u) => {
+        const byEmail = u.email === email;
+        const byPhone = u.phone !== '' && samePhone(u.phone, raw);
+        const byName =
+          u.username.toLowerCase().startsWith(needle) || u.name.toLowerCase().startsWith(needle);
+        return { u, byEmail, byPhone, hit: byEmail || byPhone || byName };
+      })
+      .filter((r) => r.hit)
+      .slice(0, SEARCH_LIMIT)
+      .map(({ u, byEmail, byPhone }) => ({
+        ...appUserJson(u),
+        email: byEmail ? u.email : maskEmail(u.email),
+        phone: byPhone ? u.phone : '',
+      }));
+    return c.json({ users: found }, 200);
   });
 
   if (ctx.testMode) {

@@ -258,7 +258,9 @@ describe('user search', () => {
     const ruwan = await signUp('ruwan.de@pivlo.lk', 'Ruwan De Silva');
     await call('PUT', '/user', { phone: '+94 77 123 4567' }, ruwan);
     const first = async (q: string) =>
-      ((await call('GET', `/users/search?q=${encodeURIComponent(q)}`, undefined, me)).body.users as Json[])[0];
+      (
+        (await call('GET', `/users/search?q=${encodeURIComponent(q)}`, undefined, me)).body.users as Json[]
+      )[0];
 
     expect(await first('ruwan')).toMatchObject({ email: 'r***@pivlo.lk', phone: '' });
     expect(await first('ruwan.de@pivlo.lk')).toMatchObject({ email: 'ruwan.de@pivlo.lk', phone: '' });

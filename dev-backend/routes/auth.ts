@@ -294,8 +294,7 @@ export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
       .map((u) => {
         const byEmail = u.email === email;
         const byPhone = u.phone !== '' && samePhone(u.phone, raw);
-        const byName =
-          u.username.toLowerCase().startsWith(needle) || u.name.toLowerCase().startsWith(needle);
+        const byName = u.username.toLowerCase().startsWith(needle) || u.name.toLowerCase().startsWith(needle);
         return { u, byEmail, byPhone, hit: byEmail || byPhone || byName };
       })
       .filter((r) => r.hit)

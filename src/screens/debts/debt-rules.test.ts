@@ -146,7 +146,13 @@ describe('invites and found users', () => {
     ).toEqual({ name: 'Kamal', linked_user_id: 9, relationship: 'other' });
     expect(
       linkedContactBody(new AppUser({ id: 9, name: 'Kamal', email: 'kamal@pivlo.lk', phone: '077' })),
-    ).toEqual({ name: 'Kamal', linked_user_id: 9, phone: '077', email: 'kamal@pivlo.lk', relationship: 'other' });
+    ).toEqual({
+      name: 'Kamal',
+      linked_user_id: 9,
+      phone: '077',
+      email: 'kamal@pivlo.lk',
+      relationship: 'other',
+    });
   });
 });
 
@@ -165,7 +171,11 @@ describe('record debt body', () => {
   const usd = makeAccount({ id: 3, currency: 'USD' });
 
   it.each([
-    ['no account', {}, { person_id: 4, type: 'receivable', amount: 1500.5, currency: 'LKR', affect_account: false }],
+    [
+      'no account',
+      {},
+      { person_id: 4, type: 'receivable', amount: 1500.5, currency: 'LKR', affect_account: false },
+    ],
     [
       'account, switch off, due date, description',
       { account: usd, affectAccount: false, dueDate: new Date(2026, 3, 9), description: ' Trip ', type: P },
@@ -183,7 +193,14 @@ describe('record debt body', () => {
     [
       'found user',
       { linkedUser: new AppUser({ id: 12 }) },
-      { person_id: 4, peer_user_id: 12, type: 'receivable', amount: 1500.5, currency: 'LKR', affect_account: false },
+      {
+        person_id: 4,
+        peer_user_id: 12,
+        type: 'receivable',
+        amount: 1500.5,
+        currency: 'LKR',
+        affect_account: false,
+      },
     ],
     [
       'contact linked to 0',

@@ -71,7 +71,12 @@ export function dueText(debt: Debt): string {
 export type StatusFilter = 'all' | 'pending' | 'settled';
 
 /** The debts of one tab, in the loaded order, narrowed by the status chip and the search text. */
-export function filterDebts(debts: readonly Debt[], type: DebtType, filter: StatusFilter, search: string): Debt[] {
+export function filterDebts(
+  debts: readonly Debt[],
+  type: DebtType,
+  filter: StatusFilter,
+  search: string,
+): Debt[] {
   const needle = search.trim().toLowerCase();
   return debts.filter((d) => {
     if (d.type !== type) return false;
@@ -203,8 +208,7 @@ export const QUICK_CHIPS: readonly { label: string; fraction: number; highlighte
 ];
 
 export type SettleCheck =
-  | { ok: true; amount: number }
-  | { ok: false; field: string | null; box: string | null };
+  { ok: true; amount: number } | { ok: false; field: string | null; box: string | null };
 
 /**
  * Checks the settlement text against what remains. The two-decimal form of the remaining amount

@@ -179,6 +179,18 @@ export interface AttachmentRow {
   created_at: string;
 }
 
+/** A create's idempotency key and the transaction it booked; a repeat of the key gets that one back. */
+export interface IdempotencyRow {
+  id: number;
+  user_id: number;
+  key: string;
+  transaction_id: number;
+  created_at: string;
+}
+
+export const transactionIdempotency = (store: Store): Table<IdempotencyRow> =>
+  store.table<IdempotencyRow>('transaction_idempotency');
+
 export const accounts = (store: Store): Table<AccountRow> => store.table<AccountRow>('accounts');
 export const transactions = (store: Store): Table<TransactionRow> =>
   store.table<TransactionRow>('transactions');

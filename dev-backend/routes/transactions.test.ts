@@ -243,3 +243,28 @@ describe('receipt attachments', () => {
     expect(anonymous.status).toBe(401);
   });
 });
+
+describe('idempotent create', () => {
+  it('a repeated Idempotency-Key gets the booked transaction back, once', async () => {
+    const { app, sam, bank, balance } = await withAccounts();
+    const post = (key: string, amount: number) =>
+      app.request('/api/transactions', {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${sam.token}`,
+          'idempotency-key': key,
+        },
+        body: JSON.stringify({ type: 'income', amount, account_id: bank.id, attachments: [] }),
+      });
+    const first = (await (await post('save-abc', 100)).json()) as { transaction: Tx };
+    const again = await post('save-abc', 100);
+    expect(again.status).toBe(201);
+    expect(((await again.json()) as { transaction: Tx }).transaction.id).toBe(first.transaction.id);
+    expect(await balance(bank.id)).toBe(1100);
+    // Another key is another transaction; a refused create stores no key.
+    expect((await post('save-def', 0)).status).toBe(422);
+    expect((await post('save-def', 5)).status).toBe(201);
+    expect(await balance(bank.id)).toBe(1105);
+  });
+});

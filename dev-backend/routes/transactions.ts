@@ -11,7 +11,14 @@ import {
 } from '../ledger/attachments';
 import { csvText } from '../ledger/csv';
 import { transactionJson } from '../ledger/json';
-import { accounts, categories, people, type TransactionRow } from '../ledger/tables';
+import {
+  accounts,
+  categories,
+  nowIso,
+  people,
+  type TransactionRow,
+  transactionIdempotency,
+} from '../ledger/tables';
 import {
   bookTransaction,
   filterTransactions,
@@ -70,6 +77,12 @@ function statementCsv(store: Store, rows: TransactionRow[], balances?: Map<numbe
   return csvText(lines);
 }
 
+/** A usable Idempotency-Key header: 1 to 100 visible characters; anything else is ignored. */
+function idempotencyKey(header: string | undefined): string | null {
+  const key = header?.trim() ?? '';
+  return /^[\x21-\x7e]{1,100}$/.test(key) ? key : null;
+}
+
 /** The address prefix of this API as the caller reached it, for the receipt references. */
 function apiBase(c: AppContext): string {
   return `${new URL(c.req.url).origin}/api`;
@@ -120,8 +133,24 @@ export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
 
   api.post('/transactions', ctx.requireUser, async (c) => {
     const user = userOf(c);
-    const fields = transactionFields(store, user.id, await ctx.readBody(c));
+    const key = idempotencyKey(c.req.header('Idempotency-Key'));
+    const body = await ctx.readBody(c);
+    if (key) {
+      // A retry of a create that was booked (its answer lost) gets the booked transaction back.
+      const seen = transactionIdempotency(store).find((r) => r.user_id === user.id && r.key === key);
+      const booked = seen ? visibleTransaction(store, user.id, seen.transaction_id) : undefined;
+      if (booked) return c.json({ transaction: transactionJson(store, booked) }, 201);
+    }
+    const fields = transactionFields(store, user.id, body);
     const row = bookTransaction(store, user.id, fields);
+    if (key) {
+      transactionIdempotency(store).insert({
+        user_id: user.id,
+        key,
+        transaction_id: row.id,
+        created_at: nowIso(),
+      });
+    }
     return c.json({ transaction: transactionJson(store, row) }, 201);
   });
 

@@ -197,3 +197,14 @@ describe('saveAndShareCsv', () => {
     }
   });
 });
+
+describe('createTransaction idempotency', () => {
+  it('sends the key only when one is given', async () => {
+    fake.http.handler = () => respond(201, { transaction });
+    await service.createTransaction({ amount: 1 }, { idempotencyKey: 'save-1' });
+    await service.createTransaction({ amount: 1 });
+    expect(fake.http.requests[0].headers['Idempotency-Key']).toBe('save-1');
+    expect(fake.http.requests[0].headers.Authorization).toBe('Bearer tok');
+    expect('Idempotency-Key' in fake.http.requests[1].headers).toBe(false);
+  });
+});

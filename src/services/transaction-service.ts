@@ -3,8 +3,10 @@ import { isJsonObject, readDecimal, readInt } from '../models/json-read';
 import type { HttpRequest, HttpResponse } from '../platform/http';
 import { platform } from '../platform/registry';
 import {
+  buildUrl,
   failure,
   type JsonObject,
+  jsonRequest,
   type QueryValue,
   readList,
   readRecord,
@@ -44,6 +46,8 @@ export interface TransactionPeriodSummary {
 }
 
 const LOAD_FAILED = 'Failed to load transactions';
+/** The header that marks repeats of one create. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 /** The query of a list or export, in the order the backend documents; empty filters are left out. */
 function filterQuery(filters: TransactionFilters): Record<string, QueryValue> {
@@ -125,8 +129,19 @@ export class TransactionService extends JsonApiClient {
     };
   }
 
-  async createTransaction(body: JsonObject): Promise<FinancialTransaction> {
-    const response = await this._send('POST', '/transactions', body);
+  /**
+   * Records a transaction. An idempotency key, reused by every retry of one save, lets the backend
+   * answer a repeated create with the transaction it already stored instead of booking it twice.
+   */
+  async createTransaction(
+    body: JsonObject,
+    { idempotencyKey }: { idempotencyKey?: string } = {},
+  ): Promise<FinancialTransaction> {
+    const headers = await this._authenticatedHeaders();
+    if (idempotencyKey) headers[IDEMPOTENCY_HEADER] = idempotencyKey;
+    const response = await this._sendRequest(
+      jsonRequest('POST', buildUrl(this.baseUrl, '/transactions'), headers, body),
+    );
     const decoded = this._decode(response);
     if (response.status !== 201) throw failure(decoded, 'Failed to create transaction');
     return readRecord(decoded, 'transaction', FinancialTransaction.fromJson, 'Failed to create transaction');

@@ -53,5 +53,18 @@ export function createBrowserShare(files: Files = createBrowserFiles()): Share {
       }
       for (const file of picked) download(file);
     },
+    async shareText(text, options = {}) {
+      if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
+        // No share sheet here: the text goes to the clipboard instead, where the browser allows it.
+        await navigator?.clipboard?.writeText(text).catch(() => undefined);
+        return;
+      }
+      try {
+        await navigator.share({ text, title: options.subject });
+      } catch (e) {
+        if (e instanceof DOMException && (e.name === 'AbortError' || e.name === 'NotAllowedError')) return;
+        throw e;
+      }
+    },
   };
 }

@@ -1,10 +1,41 @@
-import { IonContent } from '@ionic/react';
-import { type Ref, useImperativeHandle } from 'react';
+import { IonContent, IonFab, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import addIcon from '@material-symbols/svg-400/rounded/add.svg';
+import closeIcon from '@material-symbols/svg-400/rounded/close.svg';
+import downloadIcon from '@material-symbols/svg-400/rounded/download.svg';
+import receiptIcon from '@material-symbols/svg-400/rounded/receipt_long.svg';
+import searchIcon from '@material-symbols/svg-400/rounded/search.svg';
+import wifiOffIcon from '@material-symbols/svg-400/rounded/wifi_off.svg';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import type { FinancialTransaction } from '../../models/financial-transaction';
+import { platform } from '../../platform/registry';
 import type { AccountService } from '../../services/account-service';
 import type { CategoryService } from '../../services/category-service';
-import type { TransactionService } from '../../services/transaction-service';
+import { NetworkStatusService } from '../../services/network-status-service';
+import type { TransactionPeriodSummary, TransactionService } from '../../services/transaction-service';
+import { errorText } from '../../ui/error-text';
+import { Icon } from '../../ui/icon';
+import { showMessageBar } from '../../ui/message-bar';
+import { useNavigator } from '../../ui/navigator';
+import { confirm } from '../../ui/overlays';
 import { tokens } from '../../ui/theme-tokens';
-import { ComingSoonNote } from '../widgets/coming-soon-screen';
+import { useMounted } from '../../ui/use-mounted';
+import { ConnectionStatusBanner } from '../../widgets/connection-status-banner';
+import { AccountTransactionsScreen } from '../accounts/account-transactions-screen';
+import { RecordTransactionScreen } from './record-transaction-screen';
+import { TransactionCard } from './transaction-card';
+import { TransactionDetailsScreen } from './transaction-details-screen';
+import {
+  cashflowFigure,
+  deleteMessage,
+  exportFileName,
+  FILTER_CHIPS,
+  LatestOnly,
+  listQuery,
+  netFigure,
+  type TransactionFilter,
+} from './transactions-rules';
+import './transactions.css';
 
 /** What the dashboard reaches of the Transactions tab. */
 export interface TransactionsScreenState {
@@ -12,8 +43,26 @@ export interface TransactionsScreenState {
   _load(): Promise<void>;
 }
 
+/** A card's height before it is measured (a title line, a subtitle line and the gap). */
+const ESTIMATED_ROW_PX = 78;
+
+function _EmptyTransactionsState() {
+  return (
+    <div className="tx-state">
+      <span className="tx-state__circle" style={{ background: 'rgba(20, 93, 160, 0.1)' }}>
+        <Icon src={receiptIcon} size={34} color={tokens.primary} />
+      </span>
+      <h3 className="tx-state__title">No transactions recorded</h3>
+      <p className="tx-state__text">Tap the button below to record your first income, expense, or transfer.</p>
+    </div>
+  );
+}
+
 /** The Transactions tab. */
 export function TransactionsScreen({
+  transactionService,
+  categoryService,
+  accountService,
   ref,
 }: {
   transactionService: TransactionService;
@@ -21,12 +70,313 @@ export function TransactionsScreen({
   accountService: AccountService;
   ref?: Ref<TransactionsScreenState>;
 }) {
-  // Nothing to fetch yet; the list arrives with the transactions feature.
-  useImperativeHandle(ref, () => ({ _load: async () => undefined }), []);
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const [transactions, setTransactions] = useState<FinancialTransaction[]>([]);
+  const [summary, setSummary] = useState<TransactionPeriodSummary>({ income: 0, expense: 0, net: 0 });
+  const [isLoading, setIsLoading] = useState(true);
+  const [isExporting, setIsExporting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [filter, setFilter] = useState<TransactionFilter>(null);
+  const [search, setSearch] = useState('');
+  // Loads read the chip and text in force when they start, also when started from a callback.
+  const current = useRef({ filter, search });
+  current.current = { filter, search };
+  const loads = useRef(new LatestOnly());
+  const exporting = useRef(false);
+
+  const _load = async (): Promise<void> => {
+    const ticket = loads.current.start();
+    setIsLoading(true);
+    setError(null);
+    const query = listQuery(current.current.filter, current.current.search);
+    try {
+      const [list, sums] = await Promise.all([
+        transactionService.fetchTransactions(query),
+        transactionService.fetchSummary(),
+      ]);
+      if (!isMounted() || !loads.current.isLatest(ticket)) return;
+      setTransactions(list);
+      setSummary(sums);
+      setIsLoading(false);
+      NetworkStatusService.instance.markOnline();
+    } catch (e) {
+      if (!isMounted() || !loads.current.isLatest(ticket)) return;
+      if (NetworkStatusService.isNetworkError(e)) {
+        const text = String(e).toLowerCase();
+        if (text.includes('timeout') || text.includes('slow')) NetworkStatusService.instance.markSlow();
+        else NetworkStatusService.instance.markDisconnected();
+      }
+      setError(errorText(e));
+      setIsLoading(false);
+    }
+  };
+  const loadRef = useRef(_load);
+  loadRef.current = _load;
+
+  useImperativeHandle(ref, () => ({ _load: () => loadRef.current() }), []);
+  useEffect(() => {
+    void loadRef.current();
+  }, []);
+
+  const reloadWith = (next: { filter?: TransactionFilter; search?: string }) => {
+    current.current = { ...current.current, ...next };
+    if (next.filter !== undefined) setFilter(next.filter);
+    if (next.search !== undefined) setSearch(next.search);
+    void _load();
+  };
+
+  const _openRecord = async (existing?: FinancialTransaction) => {
+    const saved = await navigator.push<FinancialTransaction>(
+      <RecordTransactionScreen
+        transaction={existing ?? null}
+        transactionService={transactionService}
+        categoryService={categoryService}
+        accountService={accountService}
+      />,
+    );
+    if (saved !== undefined && isMounted()) await _load();
+  };
+
+  const _openDetails = async (transaction: FinancialTransaction) => {
+    const changed = await navigator.push<boolean>(
+      <TransactionDetailsScreen
+        transaction={transaction}
+        transactionService={transactionService}
+        categoryService={categoryService}
+        accountService={accountService}
+      />,
+    );
+    if (changed !== undefined && isMounted()) await _load();
+  };
+
+  const _openAccountStatements = async () => {
+    await navigator.push(
+      <AccountTransactionsScreen
+        account={null}
+        transactionService={transactionService}
+        accountService={accountService}
+        categoryService={categoryService}
+      />,
+    );
+    if (isMounted()) void _load();
+  };
+
+  const _deleteTransaction = async (transaction: FinancialTransaction) => {
+    const yes = await confirm({
+      title: 'Delete transaction?',
+      message: <span style={{ whiteSpace: 'pre-line' }}>{deleteMessage(transaction.displayTitle, transaction.formattedAmount)}</span>,
+      confirmLabel: 'Delete',
+      destructive: true,
+    });
+    if (!yes || !isMounted()) return;
+    try {
+      await transactionService.deleteTransaction(transaction.id);
+      if (!isMounted()) return;
+      showMessageBar('Transaction deleted and balances updated.', { tone: 'deleted' });
+      await _load();
+    } catch (e) {
+      if (isMounted()) showMessageBar(errorText(e), { tone: 'error' });
+    }
+  };
+
+  const _exportTransactionsCsv = async () => {
+    if (exporting.current) return;
+    exporting.current = true;
+    setIsExporting(true);
+    const query = listQuery(current.current.filter, current.current.search);
+    try {
+      const csv = await transactionService.exportCsv(query);
+      await transactionService.saveAndShareCsv(csv, exportFileName(platform().clock.nowMs()));
+    } catch (e) {
+      if (isMounted()) showMessageBar(`Export failed: ${errorText(e)}`, { tone: 'error' });
+    } finally {
+      exporting.current = false;
+      if (isMounted()) setIsExporting(false);
+    }
+  };
+
+  // --- the virtualized list -----------------------------------------------------------------
+
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const [listOffset, setListOffset] = useState(0);
+  const showList = !isLoading && transactions.length > 0;
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const measure = () => setListOffset(list.offsetTop);
+    measure();
+    const observer = new ResizeObserver(measure);
+    if (list.parentElement) observer.observe(list.parentElement);
+    return () => observer.disconnect();
+  }, [showList]);
+  const virtualizer = useVirtualizer({
+    count: showList ? transactions.length : 0,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ESTIMATED_ROW_PX,
+    overscan: 6,
+    scrollMargin: listOffset,
+    getItemKey: (index) => transactions[index]?.id ?? index,
+  });
+
+  const net = netFigure(summary.net);
+  let content: React.ReactNode;
+  if (isLoading) {
+    content = (
+      <div className="tx-state">
+        <IonSpinner name="crescent" aria-label="Loading transactions" />
+      </div>
+    );
+  } else if (error !== null && transactions.length === 0) {
+    content = (
+      <div className="tx-state" role="alert">
+        <span className="tx-state__circle" style={{ background: 'rgba(255, 152, 0, 0.14)' }}>
+          <Icon src={wifiOffIcon} size={34} color="#E65100" />
+        </span>
+        <h3 className="tx-state__title">Connection Issue</h3>
+        <p className="tx-state__text">{NetworkStatusService.getUserFriendlyErrorMessage(error)}</p>
+        <button type="button" className="filled-button" onClick={() => void _load()}>
+          Try Again
+        </button>
+      </div>
+    );
+  } else if (transactions.length === 0) {
+    content = <_EmptyTransactionsState />;
+  } else {
+    content = (
+      <div ref={listRef} className="tx-list" style={{ height: virtualizer.getTotalSize() }} aria-label="Transactions">
+        {virtualizer.getVirtualItems().map((row) => {
+          const tx = transactions[row.index] as FinancialTransaction;
+          return (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              className="tx-row"
+              style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
+            >
+              <TransactionCard
+                transaction={tx}
+                onOpen={() => void _openDetails(tx)}
+                onEdit={() => void _openRecord(tx)}
+                onDelete={() => void _deleteTransaction(tx)}
+              />
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
+
   return (
-    <IonContent className="ion-padding pivlo-screen-bg">
-      <h1 style={{ color: tokens.heading, margin: '4px 0 12px' }}>Transactions</h1>
-      <ComingSoonNote description="Your income, expenses and transfers with filters and the income, expense and net summary will show here." />
+    <IonContent className="pivlo-screen-bg tx-tab" scrollY={false}>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          void _load().finally(() => e.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="tx-scroll ion-content-scroll-host" ref={scrollRef}>
+        <div className="tx-tab__inner">
+          <div className="tx-head">
+            <div>
+              <h1 className="tx-head__title">Activity</h1>
+              <p className="tx-head__line">Every move, neatly accounted for.</p>
+            </div>
+            <div className="tx-head__actions">
+              <button type="button" className="chip-button" onClick={() => void _openAccountStatements()}>
+                <Icon src={receiptIcon} size={18} /> Statements
+              </button>
+              <button
+                type="button"
+                className="chip-button"
+                aria-label={isExporting ? 'Exporting CSV' : 'CSV'}
+                aria-disabled={isExporting}
+                onClick={() => void _exportTransactionsCsv()}
+              >
+                <Icon src={downloadIcon} size={18} />
+                {isExporting ? <IonSpinner name="crescent" style={{ width: 16, height: 16 }} /> : 'CSV'}
+              </button>
+            </div>
+          </div>
+          <div style={{ marginTop: 14 }}>
+            <ConnectionStatusBanner onRetry={() => _load()} />
+          </div>
+          <div className="cashflow" aria-label="Cash flow">
+            <div className="cashflow__col">
+              <span className="cashflow__caption">
+                <span className="cashflow__dot" style={{ background: tokens.primary }} /> INCOME
+              </span>
+              <div className="cashflow__value" style={{ color: tokens.primary }}>
+                {cashflowFigure(summary.income)}
+              </div>
+            </div>
+            <span className="cashflow__rule" />
+            <div className="cashflow__col">
+              <span className="cashflow__caption">
+                <span className="cashflow__dot" style={{ background: tokens.error }} /> EXPENSES
+              </span>
+              <div className="cashflow__value" style={{ color: tokens.error }}>
+                {cashflowFigure(summary.expense)}
+              </div>
+            </div>
+            <span className="cashflow__rule" />
+            <div className="cashflow__col">
+              <span className="cashflow__caption">NET</span>
+              <div className="cashflow__value" style={{ color: net.positive ? tokens.primary : tokens.error }}>
+                {net.text}
+              </div>
+            </div>
+          </div>
+          <div className="tx-search">
+            <form
+              role="search"
+              onSubmit={(e) => {
+                e.preventDefault();
+                void _load();
+              }}
+            >
+              <Icon src={searchIcon} color={tokens.secondaryText} />
+              <input
+                type="search"
+                enterKeyHint="search"
+                aria-label="Search transactions"
+                placeholder="Search transactions, notes…"
+                value={search}
+                onChange={(e) => setSearch(e.target.value)}
+              />
+              {search !== '' ? (
+                <button type="button" className="icon-button" aria-label="Clear search" onClick={() => reloadWith({ search: '' })}>
+                  <Icon src={closeIcon} size={18} color={tokens.secondaryText} />
+                </button>
+              ) : null}
+            </form>
+          </div>
+          <div className="filter-row" role="group" aria-label="Filter transactions">
+            {FILTER_CHIPS.map((chip) => (
+              <button
+                key={chip.label}
+                type="button"
+                className={chip.value === filter ? 'filter-chip filter-chip--selected' : 'filter-chip'}
+                aria-pressed={chip.value === filter}
+                onClick={() => reloadWith({ filter: chip.value })}
+              >
+                {chip.label}
+              </button>
+            ))}
+          </div>
+          {content}
+          <div className="tx-tail" />
+        </div>
+      </div>
+      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <button type="button" className="fab-extended" onClick={() => void _openRecord()}>
+          <Icon src={addIcon} color={tokens.white} /> Add Transaction
+        </button>
+      </IonFab>
     </IonContent>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { PickedImage } from '../../platform/image-picker';
 import { platform } from '../../platform/registry';
 import { TransactionAttachmentService } from '../../services/transaction-attachment-service';
@@ -71,7 +71,7 @@ export function AttachmentImage({
   onLoadState,
 }: {
   item: AttachmentItem;
-  fallback: React.ReactNode;
+  fallback: ReactNode;
   className?: string;
   alt: string;
   onLoadState?: (state: 'loading' | 'loaded' | 'failed') => void;

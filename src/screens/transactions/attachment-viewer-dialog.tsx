@@ -3,15 +3,15 @@ import brokenImageIcon from '@material-symbols/svg-400/rounded/broken_image.svg'
 import closeIcon from '@material-symbols/svg-400/rounded/close.svg';
 import cloudIcon from '@material-symbols/svg-400/rounded/cloud.svg';
 import imageIcon from '@material-symbols/svg-400/rounded/image.svg';
+import phoneIcon from '@material-symbols/svg-400/rounded/mobile.svg';
 import shareIcon from '@material-symbols/svg-400/rounded/share.svg';
-import phoneIcon from '@material-symbols/svg-400/rounded/smartphone.svg';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { platform } from '../../platform/registry';
 import { TransactionAttachmentService } from '../../services/transaction-attachment-service';
 import { Icon } from '../../ui/icon';
-import { tokens } from '../../ui/theme-tokens';
 import { type OverlayContext, openLayer } from '../../ui/overlays';
+import { tokens } from '../../ui/theme-tokens';
 import { AttachmentImage, isRemoteItem } from './attachment-image';
 import {
   type AttachmentItem,
@@ -30,7 +30,9 @@ export async function _shareCurrent(item: AttachmentItem): Promise<void> {
   const { files, share, clock } = platform();
   const attachments = TransactionAttachmentService.instance;
   if (item.kind === 'picked') {
-    const ext = item.file.name.includes('.') ? item.file.name.slice(item.file.name.lastIndexOf('.') + 1) : 'jpg';
+    const ext = item.file.name.includes('.')
+      ? item.file.name.slice(item.file.name.lastIndexOf('.') + 1)
+      : 'jpg';
     const safeExt = /^[A-Za-z0-9]{1,5}$/.test(ext) ? ext : 'jpg';
     const path = `receipt_${clock.nowMs()}.${safeExt}`;
     await files.write('temporary', path, item.file.bytes);
@@ -74,7 +76,16 @@ function ViewerPage({ item, position }: { item: AttachmentItem; position: number
         panning={{ releaseAtBounds: true }}
         wheel={{ step: 0.2 }}
       >
-        <TransformComponent wrapperClass="viewer-page__zoom" contentClass="viewer-page__zoom-content">
+        <TransformComponent
+          wrapperStyle={{ width: '100%', height: '100%' }}
+          contentStyle={{
+            width: '100%',
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <AttachmentImage
             item={item}
             className="viewer-page__image"
@@ -84,7 +95,9 @@ function ViewerPage({ item, position }: { item: AttachmentItem; position: number
               <div className="viewer-page__broken">
                 <Icon src={brokenImageIcon} size={48} color="rgba(255,255,255,0.7)" />
                 <div>Image not available or removed</div>
-                {device ? <div className="viewer-page__hint">Local images are removed upon app uninstallation</div> : null}
+                {device ? (
+                  <div className="viewer-page__hint">Local images are removed upon app uninstallation</div>
+                ) : null}
               </div>
             }
           />
@@ -94,7 +107,17 @@ function ViewerPage({ item, position }: { item: AttachmentItem; position: number
   );
 }
 
-function Thumb({ item, selected, onTap, position }: { item: AttachmentItem; selected: boolean; onTap: () => void; position: number }) {
+function Thumb({
+  item,
+  selected,
+  onTap,
+  position,
+}: {
+  item: AttachmentItem;
+  selected: boolean;
+  onTap: () => void;
+  position: number;
+}) {
   return (
     <button
       type="button"
@@ -144,12 +167,19 @@ function AttachmentViewer({
   };
 
   if (attachments.length === 0) {
-    return <button type="button" className="viewer viewer--empty" aria-label="Close" onClick={() => ctx.close()} />;
+    return (
+      <button type="button" className="viewer viewer--empty" aria-label="Close" onClick={() => ctx.close()} />
+    );
   }
   const current = attachments[currentIndex] as AttachmentItem;
   const remote = isRemoteItem(current);
   return (
-    <div className="viewer" role="dialog" aria-modal="true" aria-label={viewerTitle(currentIndex, attachments.length)}>
+    <div
+      className="viewer"
+      role="dialog"
+      aria-modal="true"
+      aria-label={viewerTitle(currentIndex, attachments.length)}
+    >
       <div className="viewer__bar">
         <button type="button" className="viewer__icon-button" aria-label="Close" onClick={() => ctx.close()}>
           <Icon src={closeIcon} color={tokens.white} />

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { CategoryType } from '../../models/category';
-import { categoryBody, defaultCategoryColor, swatchColor, validateCategoryName } from './create-category-rules';
+import {
+  categoryBody,
+  defaultCategoryColor,
+  swatchColor,
+  validateCategoryName,
+} from './create-category-rules';
 
 describe('new category rules', () => {
   it('each type starts with its own colour', () => {
@@ -9,7 +14,12 @@ describe('new category rules', () => {
   });
 
   it('the body trims the name and keeps its key order', () => {
-    const body = categoryBody({ name: '  Snacks ', type: CategoryType.expense, icon: 'category', color: '#E74C3C' });
+    const body = categoryBody({
+      name: '  Snacks ',
+      type: CategoryType.expense,
+      icon: 'category',
+      color: '#E74C3C',
+    });
     expect(body).toEqual({ name: 'Snacks', type: 'expense', icon: 'category', color: '#E74C3C' });
     expect(Object.keys(body)).toEqual(['name', 'type', 'icon', 'color']);
   });

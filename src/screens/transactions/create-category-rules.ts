@@ -57,6 +57,11 @@ export function validateCategoryName(name: string): string | null {
   return name.trim() === '' ? CATEGORY_NAME_REQUIRED_TEXT : null;
 }
 
-export function categoryBody(input: { name: string; type: CategoryType; icon: string; color: string }): JsonObject {
+export function categoryBody(input: {
+  name: string;
+  type: CategoryType;
+  icon: string;
+  color: string;
+}): JsonObject {
   return { name: input.name.trim(), type: input.type, icon: input.icon, color: input.color };
 }

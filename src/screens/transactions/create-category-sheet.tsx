@@ -25,7 +25,7 @@ const TYPE_COLORS: Record<CategoryType, string> = {
   [CategoryType.income]: tokens.primary,
 };
 
-function _CreateCategorySheet({
+function CreateCategorySheet({
   ctx,
   initialType,
   categoryService,
@@ -118,15 +118,14 @@ function _CreateCategorySheet({
       <div className="form-caption" id="category-color">
         Color
       </div>
-      <div className="category-sheet__swatches" role="radiogroup" aria-labelledby="category-color">
+      <fieldset className="category-sheet__swatches plain-fieldset" aria-labelledby="category-color">
         {CATEGORY_COLORS.map((swatch) => {
           const selected = swatch === color;
           return (
             <button
               key={swatch}
               type="button"
-              role="radio"
-              aria-checked={selected}
+              aria-pressed={selected}
               aria-label={swatch}
               className={selected ? 'swatch swatch--selected' : 'swatch'}
               style={{ background: swatchColor(swatch) }}
@@ -136,35 +135,34 @@ function _CreateCategorySheet({
             </button>
           );
         })}
-      </div>
+      </fieldset>
       <div className="form-caption" id="category-icon">
         Icon
       </div>
-      <div className="category-sheet__icons" role="radiogroup" aria-labelledby="category-icon">
+      <fieldset className="category-sheet__icons plain-fieldset" aria-labelledby="category-icon">
         {CATEGORY_ICONS.map((key) => {
           const selected = key === icon;
           return (
             <button
               key={key}
               type="button"
-              role="radio"
-              aria-checked={selected}
+              aria-pressed={selected}
               aria-label={key.replace(/_/g, ' ')}
               className="icon-tile"
-              style={
-                selected
-                  ? { background: tint(chosen, 0.2), border: `2px solid ${chosen}` }
-                  : undefined
-              }
+              style={selected ? { background: tint(chosen, 0.2), border: `2px solid ${chosen}` } : undefined}
               onClick={() => setIcon(key)}
             >
               <Icon src={categoryIcon(key)} color={selected ? chosen : tokens.secondaryText} />
             </button>
           );
         })}
-      </div>
+      </fieldset>
       <button type="submit" className="filled-button" disabled={isSaving}>
-        {isSaving ? <IonSpinner name="crescent" className="button-spinner" aria-label="Saving" /> : 'Save Category'}
+        {isSaving ? (
+          <IonSpinner name="crescent" className="button-spinner" aria-label="Saving" />
+        ) : (
+          'Save Category'
+        )}
       </button>
     </form>
   );
@@ -176,7 +174,7 @@ export function openCreateCategorySheet(
   categoryService: CategoryService,
 ): Promise<Category | undefined> {
   return openSheet<Category>(
-    (ctx) => <_CreateCategorySheet ctx={ctx} initialType={initialType} categoryService={categoryService} />,
+    (ctx) => <CreateCategorySheet ctx={ctx} initialType={initialType} categoryService={categoryService} />,
     { label: 'Create New Category' },
   );
 }

@@ -2,12 +2,13 @@ import { IonButton, IonContent, IonDatetime, IonSpinner, IonTextarea } from '@io
 import addIcon from '@material-symbols/svg-400/rounded/add.svg';
 import addCircleIcon from '@material-symbols/svg-400/rounded/add_circle.svg';
 import calendarIcon from '@material-symbols/svg-400/rounded/calendar_today.svg';
-import expandIcon from '@material-symbols/svg-400/rounded/expand_more.svg';
+import expandIcon from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg';
 import networkCheckIcon from '@material-symbols/svg-400/rounded/network_check.svg';
 import personAddIcon from '@material-symbols/svg-400/rounded/person_add.svg';
 import refreshIcon from '@material-symbols/svg-400/rounded/refresh.svg';
 import wifiOffIcon from '@material-symbols/svg-400/rounded/wifi_off.svg';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { argbToCss } from '../../models/argb';
 import { type Category, CategoryType } from '../../models/category';
 import type { FinancialAccount } from '../../models/financial-account';
 import { type FinancialTransaction, TransactionType } from '../../models/financial-transaction';
@@ -20,12 +21,11 @@ import { PersonService } from '../../services/person-service';
 import { TransactionAttachmentService } from '../../services/transaction-attachment-service';
 import type { TransactionService } from '../../services/transaction-service';
 import { AmountField } from '../../ui/amount-field';
-import { argbToCss } from '../../models/argb';
 import { tint } from '../../ui/color';
 import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import { showMessageBar } from '../../ui/message-bar';
-import { useNavigator } from '../../ui/navigator';
+import { useCloseScreen, withResult } from '../../ui/navigator';
 import { type OverlayContext, openSheet } from '../../ui/overlays';
 import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
@@ -45,11 +45,13 @@ import {
   datePickerBounds,
   filteredCategories,
   formatYmd,
+  NO_ACCOUNT_TEXT,
   saveButtonLabel,
   selectionProblem,
   TYPE_STYLE,
   validateAmount,
 } from './record-transaction-rules';
+import { SaveAttempts, type SaveClients, sendTransaction, uploadPicked } from './record-transaction-save';
 import { type PickedFile, TransactionAttachmentPicker } from './transaction-attachment-picker';
 import './transactions.css';
 
@@ -188,7 +190,7 @@ function newIdempotencyKey(): string {
 }
 
 /** Records or edits an income, expense or transfer; closes with the saved transaction, or nothing. */
-export function RecordTransactionScreen({
+export const RecordTransactionScreen = withResult<FinancialTransaction>()(function RecordTransactionScreen({
   transaction = null,
   initialType = null,
   transactionService,
@@ -203,7 +205,7 @@ export function RecordTransactionScreen({
   accountService: AccountService;
   personService?: PersonService;
 }) {
-  const navigator = useNavigator();
+  const close = useCloseScreen(RecordTransactionScreen);
   const isMounted = useMounted();
   const _isEditing = transaction !== null;
   const [_personService] = useState(() => personService ?? new PersonService());
@@ -218,7 +220,9 @@ export function RecordTransactionScreen({
   const [destinationAccount, setDestinationAccount] = useState<FinancialAccount | null>(null);
   const [selectedCategory, setSelectedCategory] = useState<Category | null>(null);
   const [selectedPerson, setSelectedPerson] = useState<Person | null>(null);
-  const [selectedDate, setSelectedDate] = useState<Date>(() => transaction?.transactionDate ?? platform().clock.now());
+  const [selectedDate, setSelectedDate] = useState<Date>(
+    () => transaction?.transactionDate ?? platform().clock.now(),
+  );
   const [accounts, setAccounts] = useState<FinancialAccount[]>([]);
   const [categories, setCategories] = useState<Category[]>([]);
   const [people, setPeople] = useState<Person[]>([]);
@@ -258,15 +262,14 @@ export function RecordTransactionScreen({
   };
   const savingRef = useRef(false);
   const slowTimer = useRef<number | null>(null);
-  // One key for every attempt of this form's create, so a retry after a lost answer books nothing twice.
-  const idempotencyKey = useRef<string | null>(null);
-  // Picked images already uploaded by an earlier attempt, by pick.
-  const uploaded = useRef(new Map<number, string>());
+  // Kept across attempts: a retry after a lost answer neither uploads nor books anything twice.
+  const attempts = useRef(new SaveAttempts());
 
   const cancelSlowTimer = () => {
     if (slowTimer.current !== null) platform().clock.clearTimeout(slowTimer.current);
     slowTimer.current = null;
   };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the timer is cancelled once, when the form goes
   useEffect(() => cancelSlowTimer, []);
 
   const _loadData = async () => {
@@ -409,18 +412,16 @@ export function RecordTransactionScreen({
     savingRef.current = true;
     setIsSaving(true);
     try {
-      const references: string[] = [];
-      for (const picked of state.newFiles) {
-        let reference = uploaded.current.get(picked.key);
-        if (reference === undefined) {
-          reference = await TransactionAttachmentService.instance.uploadAttachmentToServer(picked.file);
-          uploaded.current.set(picked.key, reference);
-        }
-        references.push(reference);
-      }
+      const service = TransactionAttachmentService.instance;
+      const clients: SaveClients = {
+        upload: (file) => service.uploadAttachmentToServer(file),
+        create: (body, options) => transactionService.createTransaction(body, options),
+        update: (id, body) => transactionService.updateTransaction(id, body),
+      };
+      const references = await uploadPicked(state.newFiles, attempts.current, clients.upload);
       const now = latest.current;
       const source = now.sourceAccount ?? state.sourceAccount;
-      if (!source) throw new Error('Please select an account.');
+      if (!source) throw new Error(NO_ACCOUNT_TEXT);
       const body = buildTransactionBody({
         type: now.selectedType,
         amountText: now.amount,
@@ -433,15 +434,8 @@ export function RecordTransactionScreen({
         attachments: [...now.existingAttachments, ...references],
         editing: _isEditing,
       });
-      let saved: FinancialTransaction;
-      if (transaction) {
-        saved = await transactionService.updateTransaction(transaction.id, body);
-      } else {
-        idempotencyKey.current ??= newIdempotencyKey();
-        saved = await transactionService.createTransaction(body, { idempotencyKey: idempotencyKey.current });
-      }
-      const result = saved.copyWith({ attachments: body.attachments as string[] });
-      if (isMounted()) void navigator.pop(result);
+      const result = await sendTransaction(transaction, body, attempts.current, clients, newIdempotencyKey);
+      if (isMounted()) void close(result);
     } catch (e) {
       if (isMounted()) {
         const failure = classifySaveFailure(e);
@@ -497,7 +491,11 @@ export function RecordTransactionScreen({
         aria-pressed={selected}
         style={
           selected
-            ? { background: color, borderColor: color, boxShadow: `0 4px 10px ${tintArgb(category.colorValue, 0.3)}` }
+            ? {
+                background: color,
+                borderColor: color,
+                boxShadow: `0 4px 10px ${tintArgb(category.colorValue, 0.3)}`,
+              }
             : undefined
         }
         onClick={() => setSelectedCategory(category)}
@@ -528,7 +526,7 @@ export function RecordTransactionScreen({
     );
   } else {
     const isTransfer = selectedType === TransactionType.transfer;
-    const shownPerson = selectedPerson ? people.find((p) => p.id === selectedPerson.id) ?? null : null;
+    const shownPerson = selectedPerson ? (people.find((p) => p.id === selectedPerson.id) ?? null) : null;
     body = (
       <form
         className="record-form"
@@ -539,7 +537,7 @@ export function RecordTransactionScreen({
         }}
       >
         <ConnectionStatusBanner />
-        <div className="type-selector" role="group" aria-label="Transaction type">
+        <fieldset className="type-selector plain-fieldset" aria-label="Transaction type">
           {TransactionType.values.map((type) => {
             const selected = type === selectedType;
             return (
@@ -555,7 +553,7 @@ export function RecordTransactionScreen({
               </button>
             );
           })}
-        </div>
+        </fieldset>
         <div className="amount-card" style={{ ['--amount-color' as string]: typeColor }}>
           <AmountField
             label={`AMOUNT (${currency.toUpperCase()})`}
@@ -569,14 +567,19 @@ export function RecordTransactionScreen({
           />
         </div>
         {accounts.length === 0 ? (
-          <div className="notice-card notice-card--error">No accounts found. Please add an account first in the Accounts tab.</div>
+          <div className="notice-card notice-card--error">
+            No accounts found. Please add an account first in the Accounts tab.
+          </div>
         ) : isTransfer ? (
           <>
             {accountSelector('source', 'Transfer From Account')}
             {accountSelector('destination', 'Transfer To Account')}
           </>
         ) : (
-          accountSelector('source', selectedType === TransactionType.income ? 'Deposit To Account' : 'Pay From Account')
+          accountSelector(
+            'source',
+            selectedType === TransactionType.income ? 'Deposit To Account' : 'Pay From Account',
+          )
         )}
         {!isTransfer ? (
           <div className="form-block">
@@ -588,7 +591,11 @@ export function RecordTransactionScreen({
             </div>
             <div className="category-chips">
               {filteredCategories(categories, selectedType).map(categoryChip)}
-              <button type="button" className="category-chip category-chip--custom" onClick={() => void _openNewCategoryModal()}>
+              <button
+                type="button"
+                className="category-chip category-chip--custom"
+                onClick={() => void _openNewCategoryModal()}
+              >
                 <Icon src={addIcon} size={18} color={tokens.primary} />
                 <span>Custom</span>
               </button>
@@ -608,13 +615,22 @@ export function RecordTransactionScreen({
             aria-label={`Person / Contact: ${shownPerson?.name ?? 'None (General transaction)'}`}
             onClick={() => void _choosePerson()}
           >
-            {shownPerson ? <PersonRow person={shownPerson} /> : <span className="person-row__none">None (General transaction)</span>}
+            {shownPerson ? (
+              <PersonRow person={shownPerson} />
+            ) : (
+              <span className="person-row__none">None (General transaction)</span>
+            )}
             <Icon src={expandIcon} color={tokens.secondaryText} />
           </button>
         </div>
         <div className="form-block">
           <div className="form-caption">Date</div>
-          <button type="button" className="select-field" aria-label={`Date: ${formatYmd(selectedDate)}`} onClick={() => void _pickDate()}>
+          <button
+            type="button"
+            className="select-field"
+            aria-label={`Date: ${formatYmd(selectedDate)}`}
+            onClick={() => void _pickDate()}
+          >
             <span className="date-row">
               <Icon src={calendarIcon} size={20} color={tokens.primary} />
               {formatYmd(selectedDate)}
@@ -646,7 +662,12 @@ export function RecordTransactionScreen({
             Slow connection detected... Updating transaction, please wait.
           </div>
         ) : null}
-        <button type="submit" className="filled-button save-button" style={{ background: typeColor }} disabled={isSaving}>
+        <button
+          type="submit"
+          className="filled-button save-button"
+          style={{ background: typeColor }}
+          disabled={isSaving}
+        >
           {isSaving ? (
             <>
               <IonSpinner name="crescent" className="button-spinner" />
@@ -675,7 +696,7 @@ export function RecordTransactionScreen({
       <IonContent className="pivlo-screen-bg">{body}</IonContent>
     </>
   );
-}
+});
 
 function tintArgb(argb: number, alpha: number): string {
   return tint(`#${(argb & 0xffffff).toString(16).padStart(6, '0')}`, alpha);

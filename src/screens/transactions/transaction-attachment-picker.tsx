@@ -91,11 +91,18 @@ export function TransactionAttachmentPicker({
               }
             />
           </span>
-          <span className={picked ? 'attach-thumb__caption attach-thumb__caption--new' : 'attach-thumb__caption'}>
+          <span
+            className={picked ? 'attach-thumb__caption attach-thumb__caption--new' : 'attach-thumb__caption'}
+          >
             {caption}
           </span>
         </button>
-        <button type="button" className="attach-thumb__remove" aria-label={`Remove ${label}`} onClick={onRemove}>
+        <button
+          type="button"
+          className="attach-thumb__remove"
+          aria-label={`Remove ${label}`}
+          onClick={onRemove}
+        >
           <Icon src={closeIcon} size={14} color={tokens.white} />
         </button>
       </div>

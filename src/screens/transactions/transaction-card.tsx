@@ -66,7 +66,9 @@ export function TransactionCard({
               key={item.key}
               type="button"
               role="menuitem"
-              className={item.key === 'delete' ? 'card-menu__item card-menu__item--danger' : 'card-menu__item'}
+              className={
+                item.key === 'delete' ? 'card-menu__item card-menu__item--danger' : 'card-menu__item'
+              }
               onClick={() => close(item.key)}
             >
               {item.label}
@@ -84,7 +86,12 @@ export function TransactionCard({
 
   return (
     <div className="tx-card">
-      <button type="button" className="tx-card__main" onClick={onOpen} aria-label={`${transaction.displayTitle}, ${transaction.formattedAmount}, ${formatYmd(transaction.transactionDate)}`}>
+      <button
+        type="button"
+        className="tx-card__main"
+        onClick={onOpen}
+        aria-label={`${transaction.displayTitle}, ${transaction.formattedAmount}, ${formatYmd(transaction.transactionDate)}`}
+      >
         <span className="tx-card__badge" style={{ background: tint(badge.color, 0.12) }}>
           <Icon src={badge.icon} color={badge.color} />
         </span>

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { TransactionType } from '../../models/financial-transaction';
 import { UtilityBillType } from '../../models/utility-bill';
-import { makeAccount, makeCategory, makePerson, makeTransaction, makeUtilityBill } from '../../testing/builders';
+import {
+  makeAccount,
+  makeCategory,
+  makePerson,
+  makeTransaction,
+  makeUtilityBill,
+} from '../../testing/builders';
 import { detailRows, longDate, shownNotes, transactionIdText } from './transaction-details-rules';
 
 const labels = (tx: Parameters<typeof detailRows>[0]) => detailRows(tx).map((r) => r.label);

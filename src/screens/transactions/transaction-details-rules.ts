@@ -58,7 +58,12 @@ export function detailRows(tx: FinancialTransaction): DetailRow[] {
 }
 
 /** The summary's kind badge and amount colour; anything but a transfer or income reads as an expense. */
-export function kindStyle(type: TransactionType): { text: string; color: string; background: string; amount: string } {
+export function kindStyle(type: TransactionType): {
+  text: string;
+  color: string;
+  background: string;
+  amount: string;
+} {
   if (type === TransactionType.transfer) {
     return { text: 'TRANSFER', color: '#1E88E5', background: '#E3F2FD', amount: '#1E88E5' };
   }

@@ -23,7 +23,7 @@ import { tint } from '../../ui/color';
 import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import { showMessageBar } from '../../ui/message-bar';
-import { useNavigator } from '../../ui/navigator';
+import { screen, useCloseScreen, useNavigator, withResult } from '../../ui/navigator';
 import { confirm } from '../../ui/overlays';
 import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
@@ -48,7 +48,10 @@ function rowLook(kind: DetailRowKind, tx: FinancialTransaction): { icon: string;
       return { icon: walletIcon, color: tokens.primary };
     case 'category':
       return tx.category
-        ? { icon: tx.category.iconData, color: `#${(tx.category.colorValue & 0xffffff).toString(16).padStart(6, '0')}` }
+        ? {
+            icon: tx.category.iconData,
+            color: `#${(tx.category.colorValue & 0xffffff).toString(16).padStart(6, '0')}`,
+          }
         : { icon: categoryIcon, color: tokens.primary };
     case 'person':
       return { icon: personIcon, color: '#8E44AD' };
@@ -60,7 +63,7 @@ function rowLook(kind: DetailRowKind, tx: FinancialTransaction): { icon: string;
 }
 
 /** One transaction with its receipts; closes with true after a delete, or after an edit. */
-export function TransactionDetailsScreen({
+export const TransactionDetailsScreen = withResult<boolean>()(function TransactionDetailsScreen({
   transaction: given,
   transactionService,
   categoryService,
@@ -74,6 +77,7 @@ export function TransactionDetailsScreen({
   personService?: PersonService;
 }) {
   const navigator = useNavigator();
+  const close = useCloseScreen(TransactionDetailsScreen);
   const isMounted = useMounted();
   const [transaction, setTransaction] = useState(given);
   const [attachments, setAttachments] = useState<string[]>(() => [...given.attachments]);
@@ -81,15 +85,21 @@ export function TransactionDetailsScreen({
   const edited = useRef(false);
   const pageRef = useRef<HTMLDivElement | null>(null);
 
-  const leave = () => void navigator.pop(edited.current ? true : undefined);
+  const leave = () => void (edited.current ? close(true) : navigator.pop());
 
   // The system back after an edit reports the change too, so the list behind reloads.
   useEffect(() => {
     const onBack = (event: Event) => {
       const page = pageRef.current?.closest('.ion-page');
       // Only while this screen is the one on top (a form pushed over it goes back on its own).
-      if (!page || page.classList.contains('ion-page-hidden') || page.nextElementSibling?.classList.contains('ion-page')) return;
-      const detail = (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail;
+      if (
+        !page ||
+        page.classList.contains('ion-page-hidden') ||
+        page.nextElementSibling?.classList.contains('ion-page')
+      )
+        return;
+      const detail = (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>)
+        .detail;
       detail.register(DETAILS_BACK_PRIORITY, leave);
     };
     document.addEventListener('ionBackButton', onBack);
@@ -97,14 +107,14 @@ export function TransactionDetailsScreen({
   });
 
   const _openEdit = async () => {
-    const saved = await navigator.push<FinancialTransaction>(
-      <RecordTransactionScreen
-        transaction={transaction}
-        transactionService={transactionService}
-        categoryService={categoryService}
-        accountService={accountService}
-        personService={personService}
-      />,
+    const saved = await navigator.push(
+      screen(RecordTransactionScreen, {
+        transaction,
+        transactionService,
+        categoryService,
+        accountService,
+        personService,
+      }),
     );
     if (!saved || !isMounted()) return;
     edited.current = true;
@@ -129,7 +139,7 @@ export function TransactionDetailsScreen({
       await transactionService.deleteTransaction(transaction.id);
       if (!isMounted()) return;
       showMessageBar('Transaction deleted successfully.', { tone: 'confirm' });
-      void navigator.pop(true);
+      void close(true);
     } catch (e) {
       if (!isMounted()) return;
       setIsDeleting(false);
@@ -161,10 +171,18 @@ export function TransactionDetailsScreen({
               <IonSpinner name="crescent" className="header-spinner" aria-label="Deleting" />
             ) : (
               <>
-                <IonButton aria-label="Edit Transaction" title="Edit Transaction" onClick={() => void _openEdit()}>
+                <IonButton
+                  aria-label="Edit Transaction"
+                  title="Edit Transaction"
+                  onClick={() => void _openEdit()}
+                >
                   <Icon src={editIcon} />
                 </IonButton>
-                <IonButton aria-label="Delete Transaction" title="Delete Transaction" onClick={() => void _confirmDelete()}>
+                <IonButton
+                  aria-label="Delete Transaction"
+                  title="Delete Transaction"
+                  onClick={() => void _confirmDelete()}
+                >
                   <Icon src={deleteIcon} color={tokens.error} />
                 </IonButton>
               </>
@@ -180,7 +198,10 @@ export function TransactionDetailsScreen({
                 <Icon src={kindIcon} size={14} /> {kind.text}
               </span>
               {transaction.isUtilityBillPayment ? (
-                <span className="kind-badge" style={{ color: '#B45309', background: 'rgba(217, 119, 6, 0.14)' }}>
+                <span
+                  className="kind-badge"
+                  style={{ color: '#B45309', background: 'rgba(217, 119, 6, 0.14)' }}
+                >
                   <Icon src={boltIcon} size={14} /> Utility Bill
                 </span>
               ) : null}
@@ -230,7 +251,9 @@ export function TransactionDetailsScreen({
             </h2>
             {attachments.length > 0 ? (
               <>
-                <p className="details-hint">Tap on any receipt or attachment to view full resolution, zoom, or share.</p>
+                <p className="details-hint">
+                  Tap on any receipt or attachment to view full resolution, zoom, or share.
+                </p>
                 <div className="attachment-grid">
                   {attachments.map((reference, i) => {
                     const item = { kind: 'stored' as const, reference };
@@ -282,7 +305,11 @@ export function TransactionDetailsScreen({
             <button type="button" className="outlined-button" onClick={() => void _openEdit()}>
               <Icon src={editIcon} size={18} color={tokens.primary} /> Edit Transaction
             </button>
-            <button type="button" className="outlined-button outlined-button--danger" onClick={() => void _confirmDelete()}>
+            <button
+              type="button"
+              className="outlined-button outlined-button--danger"
+              onClick={() => void _confirmDelete()}
+            >
               <Icon src={deleteIcon} size={18} color={tokens.error} /> Delete
             </button>
           </div>
@@ -290,4 +317,4 @@ export function TransactionDetailsScreen({
       </IonContent>
     </>
   );
-}
+});

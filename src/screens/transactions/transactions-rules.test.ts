@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { cashflowFigure, deleteMessage, exportFileName, LatestOnly, listQuery, netFigure } from './transactions-rules';
+import {
+  cashflowFigure,
+  deleteMessage,
+  exportFileName,
+  LatestOnly,
+  listQuery,
+  netFigure,
+} from './transactions-rules';
 
 describe('Transactions tab rules', () => {
   it.each([

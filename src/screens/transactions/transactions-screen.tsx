@@ -6,7 +6,15 @@ import receiptIcon from '@material-symbols/svg-400/rounded/receipt_long.svg';
 import searchIcon from '@material-symbols/svg-400/rounded/search.svg';
 import wifiOffIcon from '@material-symbols/svg-400/rounded/wifi_off.svg';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { FinancialTransaction } from '../../models/financial-transaction';
 import { platform } from '../../platform/registry';
 import type { AccountService } from '../../services/account-service';
@@ -16,7 +24,7 @@ import type { TransactionPeriodSummary, TransactionService } from '../../service
 import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import { showMessageBar } from '../../ui/message-bar';
-import { useNavigator } from '../../ui/navigator';
+import { screen, useNavigator } from '../../ui/navigator';
 import { confirm } from '../../ui/overlays';
 import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
@@ -46,14 +54,16 @@ export interface TransactionsScreenState {
 /** A card's height before it is measured (a title line, a subtitle line and the gap). */
 const ESTIMATED_ROW_PX = 78;
 
-function _EmptyTransactionsState() {
+function EmptyTransactionsState() {
   return (
     <div className="tx-state">
       <span className="tx-state__circle" style={{ background: 'rgba(20, 93, 160, 0.1)' }}>
         <Icon src={receiptIcon} size={34} color={tokens.primary} />
       </span>
       <h3 className="tx-state__title">No transactions recorded</h3>
-      <p className="tx-state__text">Tap the button below to record your first income, expense, or transfer.</p>
+      <p className="tx-state__text">
+        Tap the button below to record your first income, expense, or transfer.
+      </p>
     </div>
   );
 }
@@ -127,25 +137,20 @@ export function TransactionsScreen({
   };
 
   const _openRecord = async (existing?: FinancialTransaction) => {
-    const saved = await navigator.push<FinancialTransaction>(
-      <RecordTransactionScreen
-        transaction={existing ?? null}
-        transactionService={transactionService}
-        categoryService={categoryService}
-        accountService={accountService}
-      />,
+    const saved = await navigator.push(
+      screen(RecordTransactionScreen, {
+        transaction: existing ?? null,
+        transactionService,
+        categoryService,
+        accountService,
+      }),
     );
     if (saved !== undefined && isMounted()) await _load();
   };
 
   const _openDetails = async (transaction: FinancialTransaction) => {
-    const changed = await navigator.push<boolean>(
-      <TransactionDetailsScreen
-        transaction={transaction}
-        transactionService={transactionService}
-        categoryService={categoryService}
-        accountService={accountService}
-      />,
+    const changed = await navigator.push(
+      screen(TransactionDetailsScreen, { transaction, transactionService, categoryService, accountService }),
     );
     if (changed !== undefined && isMounted()) await _load();
   };
@@ -165,7 +170,11 @@ export function TransactionsScreen({
   const _deleteTransaction = async (transaction: FinancialTransaction) => {
     const yes = await confirm({
       title: 'Delete transaction?',
-      message: <span style={{ whiteSpace: 'pre-line' }}>{deleteMessage(transaction.displayTitle, transaction.formattedAmount)}</span>,
+      message: (
+        <span style={{ whiteSpace: 'pre-line' }}>
+          {deleteMessage(transaction.displayTitle, transaction.formattedAmount)}
+        </span>
+      ),
       confirmLabel: 'Delete',
       destructive: true,
     });
@@ -202,6 +211,7 @@ export function TransactionsScreen({
   const listRef = useRef<HTMLDivElement | null>(null);
   const [listOffset, setListOffset] = useState(0);
   const showList = !isLoading && transactions.length > 0;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the list element comes and goes with showList
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list) return;
@@ -221,7 +231,7 @@ export function TransactionsScreen({
   });
 
   const net = netFigure(summary.net);
-  let content: React.ReactNode;
+  let content: ReactNode;
   if (isLoading) {
     content = (
       <div className="tx-state">
@@ -242,10 +252,10 @@ export function TransactionsScreen({
       </div>
     );
   } else if (transactions.length === 0) {
-    content = <_EmptyTransactionsState />;
+    content = <EmptyTransactionsState />;
   } else {
     content = (
-      <div ref={listRef} className="tx-list" style={{ height: virtualizer.getTotalSize() }} aria-label="Transactions">
+      <div ref={listRef} className="tx-list" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => {
           const tx = transactions[row.index] as FinancialTransaction;
           return (
@@ -305,7 +315,7 @@ export function TransactionsScreen({
           <div style={{ marginTop: 14 }}>
             <ConnectionStatusBanner onRetry={() => _load()} />
           </div>
-          <div className="cashflow" aria-label="Cash flow">
+          <section className="cashflow" aria-label="Cash flow">
             <div className="cashflow__col">
               <span className="cashflow__caption">
                 <span className="cashflow__dot" style={{ background: tokens.primary }} /> INCOME
@@ -326,14 +336,16 @@ export function TransactionsScreen({
             <span className="cashflow__rule" />
             <div className="cashflow__col">
               <span className="cashflow__caption">NET</span>
-              <div className="cashflow__value" style={{ color: net.positive ? tokens.primary : tokens.error }}>
+              <div
+                className="cashflow__value"
+                style={{ color: net.positive ? tokens.primary : tokens.error }}
+              >
                 {net.text}
               </div>
             </div>
-          </div>
+          </section>
           <div className="tx-search">
             <form
-              role="search"
               onSubmit={(e) => {
                 e.preventDefault();
                 void _load();
@@ -349,13 +361,18 @@ export function TransactionsScreen({
                 onChange={(e) => setSearch(e.target.value)}
               />
               {search !== '' ? (
-                <button type="button" className="icon-button" aria-label="Clear search" onClick={() => reloadWith({ search: '' })}>
+                <button
+                  type="button"
+                  className="icon-button"
+                  aria-label="Clear search"
+                  onClick={() => reloadWith({ search: '' })}
+                >
                   <Icon src={closeIcon} size={18} color={tokens.secondaryText} />
                 </button>
               ) : null}
             </form>
           </div>
-          <div className="filter-row" role="group" aria-label="Filter transactions">
+          <fieldset className="filter-row plain-fieldset" aria-label="Filter transactions">
             {FILTER_CHIPS.map((chip) => (
               <button
                 key={chip.label}
@@ -367,7 +384,7 @@ export function TransactionsScreen({
                 {chip.label}
               </button>
             ))}
-          </div>
+          </fieldset>
           {content}
           <div className="tx-tail" />
         </div>

@@ -93,7 +93,7 @@ function AddEditPersonForm({ ctx, personService, person }: FormProps) {
       <div className="person-form__caption" id="person-relationship">
         Relationship
       </div>
-      <div className="person-form__chips" role="group" aria-labelledby="person-relationship">
+      <fieldset className="person-form__chips" aria-labelledby="person-relationship">
         {RELATIONSHIPS.map((option) => (
           <button
             key={option}
@@ -107,7 +107,7 @@ function AddEditPersonForm({ ctx, personService, person }: FormProps) {
             {option}
           </button>
         ))}
-      </div>
+      </fieldset>
       <IonInput
         label="Phone (Optional)"
         labelPlacement="stacked"
@@ -155,7 +155,10 @@ function AddEditPersonForm({ ctx, personService, person }: FormProps) {
 /** The one contact form, as a bottom sheet: creates a contact, or edits the one given. */
 export const AddEditPersonDialog = {
   /** Resolves to the contact as the backend stored it, or undefined when the sheet is closed unsaved. */
-  show(personService: PersonService, { person }: { person?: Person | null } = {}): Promise<Person | undefined> {
+  show(
+    personService: PersonService,
+    { person }: { person?: Person | null } = {},
+  ): Promise<Person | undefined> {
     return openSheet<Person>(
       (ctx) => <AddEditPersonForm ctx={ctx} personService={personService} person={person ?? null} />,
       { label: person ? 'Edit Contact' : 'Add Contact / Person' },

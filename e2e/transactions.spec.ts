@@ -286,7 +286,7 @@ test.describe('transactions', () => {
     await expect.poll(async () => (await transactionsOf(request, user)).length, { timeout: 5_000 }).toBe(1);
     await clearFaults(request);
     await sheet.getByRole('button', { name: 'Try Again' }).click();
-    await expect(list.getByText('- LKR 800.00')).toBeVisible();
+    await expect(list.getByRole('button', { name: /Food & Dining, - LKR 800.00/ })).toBeVisible();
     expect(await transactionsOf(request, user)).toHaveLength(1);
     expect(await balanceOf(request, user, bank.id)).toBe(9200);
     noConsoleErrors();

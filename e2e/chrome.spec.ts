@@ -5,6 +5,7 @@ import {
   presetDeviceFlags,
   registerUser,
   shot,
+  shownTabPanel,
   sideMenu,
   skipOverviewWalkthrough,
   submitSignIn,
@@ -160,7 +161,8 @@ test.describe('app chrome and help', () => {
   }) => {
     const user = await registerUser(request, { name: 'Offline Walker' });
     await signIn(page, user);
-    const banner = visiblePage(page).locator('.connection-banner');
+    // Every kept-alive tab has its banner; the shown tab's is the one on screen.
+    const banner = shownTabPanel(page).locator('.connection-banner');
     await expect(banner).toHaveCount(0);
 
     await context.setOffline(true);
@@ -181,7 +183,7 @@ test.describe('app chrome and help', () => {
     await expect(banner.getByText('Back Online')).toBeVisible();
     await expect(banner.getByRole('button', { name: 'Retry' })).toHaveCount(0);
     await shot(page, 'chrome-banner-back-online');
-    await expect(visiblePage(page).locator('.connection-banner-frame.is-open')).toHaveCount(0, {
+    await expect(shownTabPanel(page).locator('.connection-banner-frame.is-open')).toHaveCount(0, {
       timeout: 8000,
     });
   });

@@ -62,7 +62,7 @@ test.describe('hub', () => {
 
     for (const [name, heading] of [
       ['Accounts', 'Accounts'],
-      ['Transactions', 'Transactions'],
+      ['Transactions', 'Activity'],
       ['Reports', 'Reports & Analytics'],
       ['Profile', 'Profile'],
     ] as const) {

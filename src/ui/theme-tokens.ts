@@ -54,6 +54,19 @@ export const tokens = {
   /** Unbudgeted spending. */
   oceanBlue: '#0284C7',
   emerald: '#00A57A',
+  /** Category and account swatches. */
+  swatchGreen: '#27AE60',
+  swatchPurple: '#8E44AD',
+  swatchTeal: '#16A085',
+  swatchNavy: '#2C3E50',
+  /** Behind the expense badge of a transaction. */
+  redTint: '#FFEBEE',
+  /** The no-connection icon. */
+  deepOrange: '#E65100',
+  /** The slow-connection icon and the utility-bill badge. */
+  burntAmber: '#B45309',
+  /** Transfers on the details screen. */
+  transferBlue: '#1E88E5',
 } as const;
 
 export type TokenName = keyof typeof tokens;

@@ -1,15 +1,16 @@
 import { CategoryType } from '../../models/category';
 import type { JsonObject } from '../../models/json-read';
+import { tokens } from '../../ui/theme-tokens';
 
 /** The colour swatches, in their order. */
 export const CATEGORY_COLORS = [
-  '#27AE60',
-  '#2F80ED',
-  '#8E44AD',
+  tokens.swatchGreen,
+  tokens.accentBlue,
+  tokens.swatchPurple,
   '#E67E22',
   '#E74C3C',
-  '#16A085',
-  '#2C3E50',
+  tokens.swatchTeal,
+  tokens.swatchNavy,
   '#D35400',
   '#F39C12',
   '#9B59B6',
@@ -45,12 +46,12 @@ export const CATEGORY_NAME_REQUIRED_TEXT = 'Please enter a category name';
 
 /** A new category's colour for its type; switching the type resets a chosen colour to it. */
 export function defaultCategoryColor(type: CategoryType): string {
-  return type === CategoryType.income ? '#27AE60' : '#E74C3C';
+  return type === CategoryType.income ? tokens.swatchGreen : '#E74C3C';
 }
 
 /** A swatch text as a CSS colour; brand blue when it is not "#" and six hexadecimal digits. */
 export function swatchColor(text: string): string {
-  return /^#[0-9a-fA-F]{6}$/.test(text) ? text.toUpperCase() : '#145DA0';
+  return /^#[0-9a-fA-F]{6}$/.test(text) ? text.toUpperCase() : tokens.primary;
 }
 
 export function validateCategoryName(name: string): string | null {

@@ -5,12 +5,13 @@ import type { JsonObject } from '../../models/json-read';
 import type { Person } from '../../models/person';
 import { NetworkStatusService } from '../../services/network-status-service';
 import { errorText } from '../../ui/error-text';
+import { tokens } from '../../ui/theme-tokens';
 
 /** Label and marking colour of each type on the form. */
 export const TYPE_STYLE: Record<TransactionType, { label: string; color: string }> = {
-  [TransactionType.income]: { label: 'Income', color: '#145DA0' },
-  [TransactionType.expense]: { label: 'Expense', color: '#D5574B' },
-  [TransactionType.transfer]: { label: 'Transfer', color: '#2F80ED' },
+  [TransactionType.income]: { label: 'Income', color: tokens.primary },
+  [TransactionType.expense]: { label: 'Expense', color: tokens.error },
+  [TransactionType.transfer]: { label: 'Transfer', color: tokens.accentBlue },
 };
 
 export const NO_ACCOUNT_TEXT = 'Please select an account.';
@@ -66,7 +67,7 @@ export function accountShown(
 /** An account colour text read as "#RRGGBB"; brand blue when empty or not hexadecimal. */
 export function _parseHex(text: string): string {
   const hex = text.replace('#', '');
-  if (hex === '' || !/^[0-9a-fA-F]+$/.test(hex)) return '#145DA0';
+  if (hex === '' || !/^[0-9a-fA-F]+$/.test(hex)) return tokens.primary;
   const rgb = Number.parseInt(`FF${hex}`, 16) & 0xffffff;
   return `#${rgb.toString(16).padStart(6, '0').toUpperCase()}`;
 }

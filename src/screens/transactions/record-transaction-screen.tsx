@@ -61,14 +61,14 @@ export const SLOW_SAVE_MS = 2200;
 const CONNECTION_SHEET = {
   slow: {
     icon: networkCheckIcon,
-    iconColor: '#B45309',
+    iconColor: tokens.burntAmber,
     circle: '#FEF9C3',
     title: 'Slow Internet Connection',
     text: 'Your internet is slow. The transaction could not be updated in time. Please check your network and tap Try Again.',
   },
   offline: {
     icon: wifiOffIcon,
-    iconColor: '#E65100',
+    iconColor: tokens.deepOrange,
     circle: 'rgba(255, 204, 128, 0.3)',
     title: 'No Internet Connection',
     text: 'No internet connection detected. Transactions cannot be updated right now. Your inputs and attachments have been preserved.',

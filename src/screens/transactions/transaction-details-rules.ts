@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { AccountType } from '../../models/financial-account';
 import { type FinancialTransaction, TransactionType } from '../../models/financial-transaction';
 import { UtilityBillType } from '../../models/utility-bill';
+import { tokens } from '../../ui/theme-tokens';
 
 export type DetailRowKind = 'from' | 'to' | 'account' | 'category' | 'person' | 'utility' | 'id';
 
@@ -65,12 +66,22 @@ export function kindStyle(type: TransactionType): {
   amount: string;
 } {
   if (type === TransactionType.transfer) {
-    return { text: 'TRANSFER', color: '#1E88E5', background: '#E3F2FD', amount: '#1E88E5' };
+    return {
+      text: 'TRANSFER',
+      color: tokens.transferBlue,
+      background: tokens.blueTint,
+      amount: tokens.transferBlue,
+    };
   }
   if (type === TransactionType.income) {
-    return { text: 'INCOME', color: '#2E7D32', background: '#E8F5E9', amount: '#2E7D32' };
+    return {
+      text: 'INCOME',
+      color: tokens.positiveGreen,
+      background: tokens.greenTint,
+      amount: tokens.positiveGreen,
+    };
   }
-  return { text: 'EXPENSE', color: '#C62828', background: '#FFEBEE', amount: '#D5574B' };
+  return { text: 'EXPENSE', color: '#C62828', background: tokens.redTint, amount: tokens.error };
 }
 
 /** "Thursday, 1 January 2026". */

@@ -41,9 +41,9 @@ const DETAILS_BACK_PRIORITY = 20;
 function rowLook(kind: DetailRowKind, tx: FinancialTransaction): { icon: string; color: string } {
   switch (kind) {
     case 'from':
-      return { icon: walletIcon, color: '#1E88E5' };
+      return { icon: walletIcon, color: tokens.transferBlue };
     case 'to':
-      return { icon: turnRightIcon, color: '#2E7D32' };
+      return { icon: turnRightIcon, color: tokens.positiveGreen };
     case 'account':
       return { icon: walletIcon, color: tokens.primary };
     case 'category':
@@ -54,9 +54,9 @@ function rowLook(kind: DetailRowKind, tx: FinancialTransaction): { icon: string;
           }
         : { icon: categoryIcon, color: tokens.primary };
     case 'person':
-      return { icon: personIcon, color: '#8E44AD' };
+      return { icon: personIcon, color: tokens.swatchPurple };
     case 'utility':
-      return { icon: boltIcon, color: '#D97706' };
+      return { icon: boltIcon, color: tokens.darkAmber };
     default:
       return { icon: tagIcon, color: tokens.secondaryText };
   }
@@ -200,7 +200,7 @@ export const TransactionDetailsScreen = withResult<boolean>()(function Transacti
               {transaction.isUtilityBillPayment ? (
                 <span
                   className="kind-badge"
-                  style={{ color: '#B45309', background: 'rgba(217, 119, 6, 0.14)' }}
+                  style={{ color: tokens.burntAmber, background: 'rgba(217, 119, 6, 0.14)' }}
                 >
                   <Icon src={boltIcon} size={14} /> Utility Bill
                 </span>

@@ -242,7 +242,7 @@ export function TransactionsScreen({
     content = (
       <div className="tx-state" role="alert">
         <span className="tx-state__circle" style={{ background: 'rgba(255, 152, 0, 0.14)' }}>
-          <Icon src={wifiOffIcon} size={34} color="#E65100" />
+          <Icon src={wifiOffIcon} size={34} color={tokens.deepOrange} />
         </span>
         <h3 className="tx-state__title">Connection Issue</h3>
         <p className="tx-state__text">{NetworkStatusService.getUserFriendlyErrorMessage(error)}</p>

@@ -12,7 +12,7 @@ export const CATEGORY_COLORS = [
   tokens.swatchTeal,
   tokens.swatchNavy,
   '#D35400',
-  '#F39C12',
+  tokens.gold,
   '#9B59B6',
   '#1ABC9C',
   '#34495E',

@@ -4,7 +4,7 @@ import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { AuthService } from '../services/auth-service';
 import { renderScreen } from '../testing/render-screen';
 import { LoginScreen } from './auth/login-screen';
-import { DashboardScreen } from './dashboard-screen-lazy';
+import { DashboardScreen } from './dashboard-screen';
 import { OnboardingSplashScreen } from './onboarding-splash-screen';
 import { SplashScreen } from './splash-screen';
 

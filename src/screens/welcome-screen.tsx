@@ -8,6 +8,7 @@ import { useState } from 'react';
 import type { AuthService } from '../services/auth-service';
 import { Icon } from '../ui/icon';
 import { useNavigator } from '../ui/navigator';
+import { APP_LOGO_ASSET } from './app-logo-asset';
 import { AppLogo } from './auth/app-logo';
 import { LegalLinkButton, openAppTour } from './auth/legal-links';
 import { APP_VERSION_LABEL, LoginScreen } from './auth/login-screen';
@@ -15,8 +16,6 @@ import { RegisterScreen } from './auth/register-screen';
 import './auth/auth.css';
 import './onboarding.css';
 import { tokens } from '../ui/theme-tokens';
-
-export const APP_LOGO_ASSET = '/assets/images/app_logo.png';
 
 /** The single-page greeting for a device that has seen the onboarding but never signed in. */
 export function WelcomeScreen({ authService }: { authService: AuthService }) {

@@ -1,0 +1,36 @@
+/** The id of the splash copy that `index.html` paints before any script runs. */
+export const STATIC_SPLASH_ID = 'static-splash';
+
+const GIVE_UP_MS = 3000;
+
+/**
+ * Removes the page's static splash once the screen under it (the React splash, drawn to the same
+ * geometry) is on screen: its page visible and its custom elements upgraded, then one more frame.
+ * Removing it earlier would flash the empty app behind.
+ */
+export function removeStaticSplash(under: Element | null = null): void {
+  if (typeof document === 'undefined') return;
+  const copy = document.getElementById(STATIC_SPLASH_ID);
+  if (!copy) return;
+  const started = performance.now();
+  const ready = (): boolean => {
+    if (!under) return true;
+    const page = under.closest('.ion-page');
+    if (page?.classList.contains('ion-page-invisible')) return false;
+    return under.classList.contains('hydrated') || !under.tagName.includes('-');
+  };
+  const step = () => {
+    if (ready() || performance.now() - started > GIVE_UP_MS) {
+      requestAnimationFrame(() => {
+        // The spinner turns on from where the copy's was, so nothing jumps.
+        const from = copy.querySelector('.splash__spinner')?.getAnimations()[0];
+        const to = under?.querySelector('.splash__spinner')?.getAnimations()[0];
+        if (from && to && from.currentTime !== null) to.currentTime = from.currentTime;
+        copy.remove();
+      });
+    } else {
+      requestAnimationFrame(step);
+    }
+  };
+  requestAnimationFrame(step);
+}

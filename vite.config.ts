@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { ionicPerScreen } from './vite-plugins/ionic-per-screen.ts';
+import { precompress } from './vite-plugins/precompress.ts';
 import { staticSplashStyle } from './vite-plugins/static-splash.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -14,6 +15,7 @@ export default defineConfig({
     react(),
     ionicPerScreen(),
     staticSplashStyle('src/screens/splash-screen.css'),
+    precompress(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

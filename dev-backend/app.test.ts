@@ -2,9 +2,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { serve } from '@hono/node-server';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createApp } from './app';
+import { contentPolicy } from './content-policy';
+import { pickEncoding } from './static-files';
 import { Store } from './store';
 
 const json = { 'content-type': 'application/json; charset=utf-8', accept: 'application/json' };
@@ -310,5 +313,72 @@ describe('pages and the built app', () => {
     const outside = await app.request('/..%2fsecret.txt');
     expect(outside.status).toBe(404);
     expect(await outside.text()).not.toContain('outside');
+  });
+});
+
+describe('compressed, cached serving', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', ['br', 'gzip']],
+    ['gzip, deflate', ['gzip']],
+    ['br;q=0, gzip;q=0.5', ['gzip']],
+    ['*', ['br', 'gzip']],
+    ['identity', []],
+    [undefined, []],
+  ])('takes %s as %j', (header, expected) => {
+    expect(pickEncoding(header)).toEqual(expected);
+  });
+
+  const base = mkdtempSync(join(tmpdir(), 'pivlo-dist-'));
+  mkdirSync(join(base, 'assets'));
+  writeFileSync(join(base, 'index.html'), '<title>Pivlo</title>');
+  writeFileSync(join(base, 'index.html.gz'), gzipSync('<title>Pivlo</title>'));
+  writeFileSync(join(base, 'assets', 'app-1.js'), 'console.log(1)');
+  writeFileSync(join(base, 'assets', 'app-1.js.gz'), gzipSync('console.log(1)'));
+  writeFileSync(join(base, 'assets', 'app-1.js.br'), brotliCompressSync('console.log(1)'));
+  afterAll(() => rmSync(base, { recursive: true, force: true }));
+  const app = createApp({ store: new Store(), testMode: false, distDir: base });
+  const get = (path: string, encoding?: string) =>
+    app.request(path, { headers: encoding ? { 'accept-encoding': encoding } : {} });
+
+  it('sends the best copy the browser takes, with immutable caching for hashed assets', async () => {
+    const br = await get('/assets/app-1.js', 'gzip, br');
+    expect([
+      br.headers.get('content-encoding'),
+      br.headers.get('cache-control'),
+      br.headers.get('vary'),
+    ]).toEqual(['br', 'public, max-age=31536000, immutable', 'accept-encoding']);
+    expect(brotliDecompressSync(Buffer.from(await br.arrayBuffer())).toString()).toBe('console.log(1)');
+    const gz = await get('/assets/app-1.js', 'gzip');
+    expect(gz.headers.get('content-encoding')).toBe('gzip');
+    expect(gunzipSync(Buffer.from(await gz.arrayBuffer())).toString()).toBe('console.log(1)');
+    const plain = await get('/assets/app-1.js');
+    expect([plain.headers.get('content-encoding'), await plain.text()]).toEqual([null, 'console.log(1)']);
+  });
+
+  it('sends the page itself (also for a screen path) compressed and never cached unchecked', async () => {
+    for (const path of ['/', '/some/screen']) {
+      const page = await get(path, 'gzip, br');
+      expect([page.headers.get('content-encoding'), page.headers.get('cache-control')]).toEqual([
+        'gzip',
+        'no-cache',
+      ]);
+      expect(gunzipSync(Buffer.from(await page.arrayBuffer())).toString()).toContain('Pivlo');
+    }
+  });
+
+  it('sends the strict content policy on pages and API answers alike', async () => {
+    const policy =
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; connect-src 'self'; font-src 'self' data:";
+    expect(contentPolicy(undefined)).toBe(policy);
+    expect((await get('/')).headers.get('content-security-policy')).toBe(policy);
+    expect((await get('/api/nothing')).headers.get('content-security-policy')).toBe(policy);
+    expect((await get('/privacy-policy')).headers.get('content-security-policy')).toBe(policy);
+  });
+
+  it('lets a backend on another origin in for calls and pictures', () => {
+    const policy = contentPolicy('https://api.pivlo.example/api');
+    expect(policy).toContain("connect-src 'self' https://api.pivlo.example;");
+    expect(policy).toContain("img-src 'self' data: blob: https://api.pivlo.example;");
+    expect(() => contentPolicy('not a url')).toThrow('VITE_API_BASE_URL');
   });
 });

@@ -1,5 +1,6 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { contentPolicyMiddleware } from './content-policy';
 import type { RouteContext, RoutesModule } from './context';
 import { type AppContext, type AppEnv, fail, HttpError, readBody } from './http';
 import { ATTACHMENT_TOO_LARGE, MAX_UPLOAD_REQUEST_BYTES } from './ledger/attachments';
@@ -102,6 +103,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   const controls = options.controls ?? new TestControls();
   const app = new Hono<AppEnv>();
   app.onError(onError);
+  app.use('*', contentPolicyMiddleware());
 
   if (testMode) {
     const emailOf = (c: AppContext) => userForToken(store, bearerToken(c.req.header('authorization')))?.email;

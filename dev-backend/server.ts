@@ -44,6 +44,19 @@ const server = serve({ fetch: app.fetch, port, hostname }, () => {
   if (demo) log(`demo sign-in: ${demo.email} / ${demo.password}`);
 });
 
+// A port already taken is a setting to change, not a crash: one line, no stack.
+server.on('error', (err: NodeJS.ErrnoException) => {
+  if (err.code === 'EADDRINUSE' || err.code === 'EACCES') {
+    const why = err.code === 'EADDRINUSE' ? 'is already in use' : 'is not open to this user';
+    console.error(
+      `[stand-in] port ${port} ${why}; set PORT to another port (for example PORT=8090 npm start).`,
+    );
+  } else {
+    console.error(`[stand-in] could not listen on ${hostname}:${port}: ${err.message}`);
+  }
+  process.exit(1);
+});
+
 function stop() {
   try {
     store.flush();

@@ -23,6 +23,23 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
+/**
+ * The precompressed copy to send for `accept` (an Accept-Encoding header): brotli before gzip, each
+ * only when the browser takes it (a `q=0` refuses it).
+ */
+export function pickEncoding(accept: string | undefined): ('br' | 'gzip')[] {
+  const taken = new Map<string, number>();
+  for (const part of (accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q ? Number(q.slice(2)) : 1;
+    taken.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const wants = (name: string) => (taken.get(name) ?? taken.get('*') ?? 0) > 0;
+  return (['br', 'gzip'] as const).filter(wants);
+}
+
 async function fileAt(path: string): Promise<Buffer | undefined> {
   try {
     const info = await stat(path);
@@ -64,8 +81,18 @@ export function staticFiles(distDir: string): MiddlewareHandler<AppEnv> {
       'content-type': TYPES[extname(served).toLowerCase()] ?? 'application/octet-stream',
       // Hashed bundles never change; the page, the worker and the callback must always be fresh.
       'cache-control': name.startsWith(`assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      vary: 'accept-encoding',
     };
     if (name === 'sw.js') headers['service-worker-allowed'] = '/';
+    // The build writes .br and .gz copies beside each text file; send the best one accepted.
+    for (const encoding of pickEncoding(c.req.header('accept-encoding'))) {
+      const copy = await fileAt(`${served}.${encoding === 'gzip' ? 'gz' : 'br'}`);
+      if (copy) {
+        file = copy;
+        headers['content-encoding'] = encoding;
+        break;
+      }
+    }
     return new Response(c.req.method === 'HEAD' ? null : new Uint8Array(file), { status: 200, headers });
   };
 }

@@ -21,7 +21,8 @@ export async function main(): Promise<void> {
     googleClientId: GOOGLE_CLIENT_ID,
     probeOrigin: (host) => {
       const base = new URL(API_BASE_URL);
-      return host === base.hostname ? base.origin : `https://${host}`;
+      // Only the backend is asked: a page cannot look names up, and no other host is allowed.
+      return host === base.hostname ? base.origin : null;
     },
   });
   const authService = await startUp();

@@ -24,8 +24,8 @@ export { type Platform, platform, setPlatform } from './registry';
 
 export interface BrowserPlatformConfig {
   googleClientId: string;
-  /** Maps a host name to the origin the connection probe times. */
-  probeOrigin: (host: string) => string;
+  /** Maps a host name to the origin the connection probe times; null: a host the page may not call. */
+  probeOrigin: (host: string) => string | null;
 }
 
 export function installBrowserPlatform(config: BrowserPlatformConfig): Platform {

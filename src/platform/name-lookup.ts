@@ -11,11 +11,14 @@ export interface NameLookup {
 
 /**
  * A page cannot resolve names, so the browser times a tiny request to the host instead: any
- * answer at all counts as one address.
+ * answer at all counts as one address. Only hosts `originFor` knows (the backend's) are asked; any
+ * other fails at once without a request, as the page's content policy allows no other host.
  */
-export function createBrowserNameLookup(originFor: (host: string) => string): NameLookup {
+export function createBrowserNameLookup(originFor: (host: string) => string | null): NameLookup {
   return {
     async lookup(host, timeoutMs) {
+      const origin = originFor(host);
+      if (origin === null) throw new SocketException(`Failed host lookup: '${host}'`);
       const controller = new AbortController();
       let timedOut = false;
       const timer = setTimeout(() => {
@@ -23,7 +26,7 @@ export function createBrowserNameLookup(originFor: (host: string) => string): Na
         controller.abort();
       }, timeoutMs);
       try {
-        await fetch(`${originFor(host)}/favicon.ico`, {
+        await fetch(`${origin}/favicon.ico`, {
           method: 'HEAD',
           mode: 'no-cors',
           cache: 'no-store',

@@ -1,4 +1,4 @@
-import type { SecureStorage } from './secure-storage';
+import { INSECURE_CONTEXT_TEXT, type SecureStorage } from './secure-storage';
 
 /*
  * Secrets live in IndexedDB, each value sealed with AES-GCM under one key that WebCrypto generated as
@@ -124,6 +124,8 @@ export function createBrowserSecureStorage(): SecureStorage {
   }
 
   return {
+    // Over plain http from another address the browser hides WebCrypto; say why, not "failed".
+    unavailableReason: () => (globalThis.isSecureContext === false ? INSECURE_CONTEXT_TEXT : null),
     async read(key) {
       const db = await openDb();
       const stored: unknown = await inTransaction(db, VALUE_STORE, 'readonly', (s) => s.get(key));

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { INSECURE_CONTEXT_TEXT } from '../platform/secure-storage';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { SecureStorageService } from './secure-storage-service';
 import {
@@ -55,6 +56,15 @@ describe('persistSession', () => {
     expect(await storage().getAuthToken()).toBe('old-token');
     expect(fake.preferences.peek(SessionKeys.sessionName)).toBe('Old');
     expect(fake.preferences.peek(SessionKeys.sessionEmail)).toBe('old@example.lk');
+  });
+
+  it('says in plain words when the page is not a secure context', async () => {
+    fake.secureStorage.failWrites = true;
+    fake.secureStorage.insecure = true;
+    await expect(persistSession('new@example.lk', false, 'New', 'new-token')).rejects.toThrow(
+      INSECURE_CONTEXT_TEXT,
+    );
+    expect(fake.preferences.peek(SessionKeys.isLoggedIn)).toBeUndefined();
   });
 });
 

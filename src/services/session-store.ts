@@ -36,7 +36,7 @@ export async function persistSession(
   token: string,
 ): Promise<void> {
   const saved = await SecureStorageService.instance.saveAuthToken(token);
-  if (!saved) throw new AppException(TOKEN_NOT_SAVED_TEXT);
+  if (!saved) throw new AppException(platform().secureStorage.unavailableReason?.() ?? TOKEN_NOT_SAVED_TEXT);
   const prefs = platform().preferences;
   await prefs.setBool(SessionKeys.isLoggedIn, true);
   await prefs.setString(SessionKeys.sessionName, name);

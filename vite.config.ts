@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { appShell } from './vite-plugins/app-shell.ts';
 import { ionicPerScreen } from './vite-plugins/ionic-per-screen.ts';
 import { precompress } from './vite-plugins/precompress.ts';
 import { staticSplashStyle } from './vite-plugins/static-splash.ts';
@@ -15,6 +16,7 @@ export default defineConfig({
     react(),
     ionicPerScreen(),
     staticSplashStyle('src/screens/splash-screen.css'),
+    appShell(),
     precompress(),
   ],
   define: {

@@ -1,14 +1,79 @@
-// Pivlo's service worker: it posts the app's notifications and routes taps on them back to the app.
+// Pivlo's service worker: it keeps the built app shell for starts without a network, and it posts
+// the app's notifications and routes taps on them back to the app.
 
 const TAP_MESSAGE_TYPE = 'pivlo-notification-tap';
 
-self.addEventListener('install', () => {
+// The build writes sw-shell.js: self.PIVLO_SHELL = { version, files }. A dev server has none.
+try {
+  importScripts('/sw-shell.js');
+} catch {
+  self.PIVLO_SHELL = undefined;
+}
+const SHELL = self.PIVLO_SHELL;
+const CACHE_PREFIX = 'pivlo-shell-';
+const CACHE = SHELL ? `${CACHE_PREFIX}${SHELL.version}` : null;
+
+self.addEventListener('install', (event) => {
   self.skipWaiting();
+  if (CACHE) event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL.files)));
 });
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(self.clients.claim());
+  event.waitUntil(
+    (async () => {
+      const names = await caches.keys();
+      await Promise.all(
+        names.filter((n) => n.startsWith(CACHE_PREFIX) && n !== CACHE).map((n) => caches.delete(n)),
+      );
+      await self.clients.claim();
+    })(),
+  );
 });
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (!CACHE || request.method !== 'GET') return;
+  const url = new URL(request.url);
+  // Only the app itself: the API and other hosts always go to the network.
+  if (url.origin !== self.location.origin || url.pathname.startsWith('/api/')) return;
+  if (request.mode === 'navigate') {
+    event.respondWith(page(request));
+  } else if (url.pathname.startsWith('/assets/')) {
+    event.respondWith(hashedAsset(request));
+  } else if (SHELL.files.includes(url.pathname)) {
+    event.respondWith(freshOrKept(request));
+  }
+});
+
+/** A page: the network's answer when there is one (so a new build shows), else the kept shell. */
+async function page(request) {
+  try {
+    return await fetch(request);
+  } catch {
+    const cache = await caches.open(CACHE);
+    return (await cache.match('/index.html')) ?? Response.error();
+  }
+}
+
+/** A hashed file never changes: the kept copy when there is one, else fetched (and kept). */
+async function hashedAsset(request) {
+  const cache = await caches.open(CACHE);
+  const kept = await cache.match(request);
+  if (kept) return kept;
+  const answer = await fetch(request);
+  if (answer.ok) await cache.put(request, answer.clone());
+  return answer;
+}
+
+/** An unhashed shell file (icons, manifest): fetched fresh, the kept copy when offline. */
+async function freshOrKept(request) {
+  try {
+    return await fetch(request);
+  } catch {
+    const cache = await caches.open(CACHE);
+    return (await cache.match(request)) ?? Response.error();
+  }
+}
 
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();

@@ -13,11 +13,12 @@ import { PivloApp } from './app/pivlo-app';
 import { startUp } from './app/start-up';
 import { API_BASE_URL, GOOGLE_CLIENT_ID } from './build-settings';
 import { installBrowserPlatform } from './platform';
+import { registerAppShellWorker } from './platform/app-shell-worker';
 
 /** Process entry: the UI toolkit and device layer, the start-up services, then the root. */
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
-  installBrowserPlatform({
+  const device = installBrowserPlatform({
     googleClientId: GOOGLE_CLIENT_ID,
     probeOrigin: (host) => {
       const base = new URL(API_BASE_URL);
@@ -29,6 +30,8 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   createRoot(container).render(<PivloApp authService={authService} />);
+  // The dev server serves no built shell to keep.
+  if (import.meta.env.PROD) registerAppShellWorker('/sw.js', device.log);
 }
 
 void main();

@@ -1,4 +1,4 @@
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -9,7 +9,6 @@ const brotliAsync = promisify(brotliCompress);
 
 /** The kinds of file worth compressing; pictures and fonts are compressed already. */
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|map|ico)$/;
-const MIN_BYTES = 512;
 
 async function filesUnder(dir: string): Promise<string[]> {
   const found: string[] = [];
@@ -36,7 +35,6 @@ export function precompress(): Plugin {
       const files = (await filesUnder(outDir)).filter((f) => COMPRESSIBLE.test(f));
       await Promise.all(
         files.map(async (file) => {
-          if ((await stat(file)).size < MIN_BYTES) return;
           const data = await readFile(file);
           const [gz, br] = await Promise.all([
             gzipAsync(data, { level: 9 }),

@@ -5,7 +5,7 @@ import { platform } from '../platform/registry';
 import type { AuthService } from '../services/auth-service';
 import { BiometricService } from '../services/biometric-service';
 import { useNavigator } from '../ui/navigator';
-import { removeStaticSplash } from '../ui/static-splash';
+import { markStartShown, removeStaticSplash } from '../ui/static-splash';
 import { useMounted } from '../ui/use-mounted';
 import { APP_LOGO_ASSET } from './app-logo-asset';
 import { decideStartRoute } from './start-route';
@@ -32,6 +32,8 @@ export function SplashScreen({ authService }: { authService: AuthService }) {
   useEffect(() => {
     // The page's own copy of the splash (painted before any script) gives way to this one.
     removeStaticSplash(content.current);
+    // The start is over: what loaded until now is the start's own code (the benchmark reads this).
+    markStartShown();
     // The wait below is the time to fetch whichever screen comes next.
     prefetchStartScreens();
     // Not cancelled on purpose: a splash that has gone stops at the decision's first check.

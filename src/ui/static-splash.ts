@@ -3,6 +3,16 @@ export const STATIC_SPLASH_ID = 'static-splash';
 
 const GIVE_UP_MS = 3000;
 
+/** The performance mark set when the React splash is shown and its fixed wait begins. */
+export const START_SHOWN_MARK = 'pivlo-start-shown';
+
+/** Marks the end of the start: what loaded until now is the start's own code. */
+export function markStartShown(): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+    performance.mark(START_SHOWN_MARK);
+  }
+}
+
 /**
  * Removes the page's static splash once the screen under it (the React splash, drawn to the same
  * geometry) is on screen: its page visible and its custom elements upgraded, then one more frame.

@@ -13,14 +13,16 @@ const SHELL = self.PIVLO_SHELL;
 const CACHE_PREFIX = 'pivlo-shell-';
 const CACHE = SHELL ? `${CACHE_PREFIX}${SHELL.version}` : null;
 
-self.addEventListener('install', (event) => {
+self.addEventListener('install', () => {
   self.skipWaiting();
-  if (CACHE) event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL.files)));
 });
 
+// The shell is kept while activating, not installing: the page waits for an active worker (to post
+// notifications), and activation begins without waiting for the download.
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
+      if (CACHE) await (await caches.open(CACHE)).addAll(SHELL.files);
       const names = await caches.keys();
       await Promise.all(
         names.filter((n) => n.startsWith(CACHE_PREFIX) && n !== CACHE).map((n) => caches.delete(n)),

@@ -301,7 +301,9 @@ export function createBrowserLocalNotifications(clock: Clock, log: DebugLog): Lo
     async initialize(onTap) {
       taps.setHandler(onTap);
       loadSchedules();
-      await register();
+      // Not awaited: the worker's first activation (installing, keeping the app shell) must not hold
+      // up the start; posting a notification waits for it instead.
+      void register();
     },
 
     async createChannel(channel) {

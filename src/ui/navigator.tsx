@@ -1,4 +1,4 @@
-import { IonNav } from '@ionic/react';
+import { IonNav, mdTransitionAnimation } from '@ionic/react';
 import {
   createContext,
   createElement,
@@ -170,7 +170,9 @@ export function AppNavigator({ root }: { root: ReactElement }) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <IonNav ref={navRef} swipeGesture={false} />
+      {/* The Material transition handed over directly: left to itself, the nav fetches it on the
+          first page change, which would delay the first screen after the splash. */}
+      <IonNav ref={navRef} swipeGesture={false} animation={mdTransitionAnimation} />
       <OverlayHost />
     </NavigatorContext.Provider>
   );

@@ -136,6 +136,7 @@ test('reports and budgets: a month of expenses read through the ring and set aga
   const range = page.getByRole('dialog', { name: 'Custom range' });
   await range.getByLabel('Start date').fill(lastMonthDay(1));
   await range.getByLabel('End date').fill(day(now));
+  await shot(page, 'reports-custom-range');
   await range.getByRole('button', { name: 'Apply' }).click();
   await expect(range).toHaveCount(0);
   await expect(figures.getByText('LKR 8,500.00')).toBeVisible();

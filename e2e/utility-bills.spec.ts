@@ -44,13 +44,17 @@ async function pickDay(page: Page, day: string): Promise<void> {
     year: 'numeric',
   });
   const header = picker.locator('ion-datetime .calendar-month-year');
+  // The calendar opens on the shown day's month once it has drawn itself.
+  await expect(header).toHaveText(/[A-Z][a-z]+ \d{4}/);
   if (!(await header.textContent())?.includes(label)) {
     await picker.locator('ion-datetime').getByRole('button', { name: 'Next month' }).click();
-    await expect(header).toContainText(label);
   }
-  await picker
-    .locator(`ion-datetime button[data-day="${date}"][data-month="${month}"][data-year="${year}"]`)
-    .click();
+  await expect(header).toContainText(label);
+  const dayButton = picker.locator(
+    `ion-datetime button[data-day="${date}"][data-month="${month}"][data-year="${year}"]`,
+  );
+  await dayButton.click();
+  await expect(dayButton).toHaveAttribute('aria-selected', 'true');
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toBeHidden();
 }
@@ -114,6 +118,13 @@ test('adds a bill due in two days, pays it from an account, takes the payment ba
   const dueDay = localDay(2);
   await editor.getByRole('button', { name: /^Due Date \d/ }).click();
   await pickDay(page, dueDay);
+  const [y, m, d] = dueDay.split('-').map(Number) as [number, number, number];
+  const shown = new Date(y, m - 1, d).toLocaleDateString('en-GB', {
+    day: '2-digit',
+    month: 'long',
+    year: 'numeric',
+  });
+  await expect(editor.getByRole('button', { name: `Due Date ${shown}` })).toBeVisible();
   await editor.getByRole('button', { name: '5 Days Before' }).click();
   await shot(page, 'bills-editor');
   await editor.getByRole('button', { name: 'Save Bill & Set Reminder' }).click();

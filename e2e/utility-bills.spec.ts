@@ -53,8 +53,11 @@ async function pickDay(page: Page, day: string): Promise<void> {
   const dayButton = picker.locator(
     `ion-datetime button[data-day="${date}"][data-month="${month}"][data-year="${year}"]`,
   );
-  await dayButton.click();
-  await expect(dayButton).toHaveAttribute('aria-selected', 'true');
+  // A tap while the calendar still settles into its month is dropped: tap until the day is chosen.
+  await expect(async () => {
+    await dayButton.click();
+    await expect(dayButton).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toBeHidden();
 }

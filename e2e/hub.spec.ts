@@ -70,10 +70,10 @@ test.describe('hub', () => {
       await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
       await expect(shownTabPanel(page).getByRole('heading', { name: heading, exact: true })).toBeVisible();
     }
-    await expect(shownTabPanel(page).getByText('No accounts yet.')).toHaveCount(0);
+    await expect(shownTabPanel(page).getByText('No accounts yet', { exact: true })).toHaveCount(0);
     await shot(page, 'hub-profile-tab');
     await tab(page, 'Accounts').click();
-    await expect(shownTabPanel(page).getByText('No accounts yet.')).toBeVisible();
+    await expect(shownTabPanel(page).getByText('No accounts yet', { exact: true })).toBeVisible();
     await shot(page, 'hub-accounts-tab');
 
     // The navigation entries select their tabs and close the drawer.
@@ -151,7 +151,7 @@ test.describe('hub', () => {
     await page.getByRole('button', { name: /^Notifications/ }).click();
     await expect(page.getByText('All caught up!')).toBeVisible();
     await shot(page, 'hub-notifications');
-    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(page.getByText('All caught up!')).toHaveCount(0);
     noConsoleErrors();
   });

@@ -168,6 +168,7 @@ export function AccountCard({
         side="bottom"
         alignment="end"
         className="account-card__popover"
+        keepContentsMounted
       >
         <IonContent>
           <div role="menu" aria-label={`Actions for ${account.name}`} className="account-card__menu">

@@ -8,6 +8,7 @@ import {
   buildAccountBody,
   defaultFormValues,
   filterWholeNumberInput,
+  openingForm,
   prefillFormValues,
   validateForm,
 } from './account-form';
@@ -301,5 +302,35 @@ describe('buildAccountBody', () => {
     const body = buildAccountBody({ ...v, notes: ' a note ' }, NO_LOAN, account);
     expect(body).toMatchObject({ currency: 'USD', color: '#ABCDEF', notes: 'a note' });
     expect(body.metadata).toEqual({ subtype: 'current', last_paid_at: 'x' });
+  });
+});
+
+describe('openingForm', () => {
+  it('recomputes an edited loan at once and never touches its balance', () => {
+    const loan = makeAccount({
+      type: AccountType.loan,
+      currentBalance: 480000,
+      metadata: {
+        calculation_type: 'emi',
+        principal_amount: 500000,
+        interest_rate: 14.5,
+        period_months: 36,
+        rental_amount: 1,
+        start_date: '2024-01-31',
+        end_date: '2020-01-01',
+      },
+    });
+    const { values, figures } = openingForm(loan);
+    expect(values.loanRental).toBe('17210.49');
+    expect(values.balance).toBe('480000.00');
+    expect(values.endDate).toEqual(new Date(2027, 0, 31));
+    expect(figures.monthly).toBeCloseTo(17210.49, 2);
+  });
+
+  it('opens a new account with the defaults and no figures', () => {
+    expect(openingForm(null)).toEqual({
+      values: defaultFormValues(),
+      figures: { monthly: 0, totalInterest: 0, totalPayable: 0 },
+    });
   });
 });

@@ -6,7 +6,14 @@ import { format } from 'date-fns';
 import { AccountType, type FinancialAccount } from '../../models/financial-account';
 import { type JsonObject, readDate, readDecimal, readText } from '../../models/json-read';
 import { tokens } from '../../ui/theme-tokens';
-import { readAmountText, readWholeText } from './loan-calculator';
+import {
+  type LoanFigures,
+  type LoanRunOptions,
+  readAmountText,
+  readWholeText,
+  runLoanCalculator,
+  ZERO_FIGURES,
+} from './loan-calculator';
 
 export const BANK_SUBTYPES = { savings: 'Savings', current: 'Current', other: 'Other' } as const;
 export const DEPOSIT_TYPES = { fixed_deposit: 'Fixed Deposit', term_deposit: 'Term Deposit' } as const;
@@ -405,4 +412,46 @@ export function buildAccountBody(
     metadata: _buildMetadata(values, loan, editing?.metadata),
     notes: notes === '' ? null : notes,
   };
+}
+
+/**
+ * One run of the loan calculator over the form's values: the figures, and the rental, completion date and
+ * (for a new loan) balance it rewrites.
+ */
+export function recalculateForm(
+  values: AccountFormValues,
+  options: LoanRunOptions,
+): { values: AccountFormValues; figures: LoanFigures } {
+  const run = runLoanCalculator(
+    {
+      capitalText: values.capital,
+      rateText: values.interestRate,
+      periodText: values.period,
+      calculationType: values.calculationType,
+      rentalText: values.loanRental,
+      startDate: values.startDate,
+      endDate: values.endDate,
+      balanceText: values.balance,
+    },
+    options,
+  );
+  return {
+    values: {
+      ...values,
+      loanRental: run.state.rentalText,
+      endDate: run.state.endDate,
+      balance: run.state.balanceText,
+    },
+    figures: run.figures,
+  };
+}
+
+/** The form as it opens: defaults or the stored account, with a loan's figures worked out at once. */
+export function openingForm(account: FinancialAccount | null): {
+  values: AccountFormValues;
+  figures: LoanFigures;
+} {
+  const values = account ? prefillFormValues(account) : defaultFormValues();
+  if (values.type !== AccountType.loan) return { values, figures: ZERO_FIGURES };
+  return recalculateForm(values, { adding: account === null, balanceSetByUser: false });
 }

@@ -211,6 +211,14 @@ test.describe('accounts', () => {
     await expect(form.getByLabel('Loan Category')).toHaveValue('vehicle');
     await form.getByRole('button', { name: '24m' }).click();
     await expect(form.getByText('LKR 14122.04 / mo')).toBeVisible();
+    // A start date counts only from the next run of the calculator.
+    await form.getByRole('button', { name: 'Start Date: Tap to select' }).click();
+    await page.locator('ion-popover').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('.pick-date')).toHaveCount(0);
+    await expect(form.getByRole('button', { name: /^Start Date: \d{4}-\d{2}-\d{2}$/ })).toBeVisible();
+    await expect(form.getByText('Estimated Completion')).toHaveCount(0);
+    await form.getByRole('button', { name: 'Recalculate' }).click();
+    await expect(form.getByText('Estimated Completion')).toBeVisible();
     await shot(page, 'accounts-edit-loan');
     await form.locator('ion-button', { hasText: 'Save' }).click();
     await expect(panel.getByText('Capital: 300k • EMI: 14.1k/mo • Day 5')).toBeVisible();
@@ -225,6 +233,8 @@ test.describe('accounts', () => {
       payments_made: 3,
     });
     expect(loan.metadata.rental_amount).toBeCloseTo(14122.04, 2);
+    expect(loan.metadata.start_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(loan.metadata.end_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     noConsoleErrors();
   });
 

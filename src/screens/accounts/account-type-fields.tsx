@@ -34,7 +34,7 @@ export interface TypeFieldsProps {
   figures: LoanFigures;
   /** Stores the change; `recalculate` runs the loan calculator after it. */
   onChange: (patch: Partial<AccountFormValues>, options?: { recalculate?: boolean }) => void;
-  onPickDate: (field: DateField) => void;
+  onPickDate: (field: DateField, anchor: Element) => void;
   onRecalculate: () => void;
 }
 
@@ -138,9 +138,22 @@ export function _fmt(date: Date | null, empty = 'Tap to set'): string {
   return date ? format(date, 'yyyy-MM-dd') : empty;
 }
 
-export function _DateButton({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
+export function _DateButton({
+  label,
+  value,
+  onTap,
+}: {
+  label: string;
+  value: string;
+  onTap: (anchor: Element) => void;
+}) {
   return (
-    <button type="button" className="account-form__date" onClick={onTap} aria-label={`${label}: ${value}`}>
+    <button
+      type="button"
+      className="account-form__date"
+      onClick={(e) => onTap(e.currentTarget)}
+      aria-label={`${label}: ${value}`}
+    >
       <span className="account-form__date-label">{label}</span>
       <span className="account-form__date-value">{value}</span>
     </button>
@@ -155,8 +168,8 @@ export function _DateRangeRow({
 }: {
   start: Date | null;
   end: Date | null;
-  onStart: () => void;
-  onEnd: () => void;
+  onStart: (anchor: Element) => void;
+  onEnd: (anchor: Element) => void;
 }) {
   return (
     <div className="account-form__pair">
@@ -204,7 +217,7 @@ export function _TypeSpecificFields(props: TypeFieldsProps) {
             <_DateButton
               label="Maturity date"
               value={_fmt(v.maturityDate)}
-              onTap={() => onPickDate('maturityDate')}
+              onTap={(anchor) => onPickDate('maturityDate', anchor)}
             />
           </Pair>
           <_NumField
@@ -266,8 +279,8 @@ export function _TypeSpecificFields(props: TypeFieldsProps) {
           <_DateRangeRow
             start={v.startDate}
             end={v.endDate}
-            onStart={() => onPickDate('startDate')}
-            onEnd={() => onPickDate('endDate')}
+            onStart={(anchor) => onPickDate('startDate', anchor)}
+            onEnd={(anchor) => onPickDate('endDate', anchor)}
           />
         </div>
       );
@@ -315,8 +328,8 @@ export function _TypeSpecificFields(props: TypeFieldsProps) {
           <_DateRangeRow
             start={v.startDate}
             end={v.endDate}
-            onStart={() => onPickDate('startDate')}
-            onEnd={() => onPickDate('endDate')}
+            onStart={(anchor) => onPickDate('startDate', anchor)}
+            onEnd={(anchor) => onPickDate('endDate', anchor)}
           />
         </div>
       );
@@ -394,7 +407,7 @@ function LoanFields({ values: v, figures, onChange, onPickDate, onRecalculate }:
         <_DateButton
           label="Start Date"
           value={_fmt(v.startDate, 'Tap to select')}
-          onTap={() => onPickDate('startDate')}
+          onTap={(anchor) => onPickDate('startDate', anchor)}
         />
         <_DayPicker label="Monthly Due Day" day={v.dueDay} onChange={(dueDay) => onChange({ dueDay })} />
       </Pair>

@@ -27,6 +27,7 @@ import { useCloseScreen, withResult } from '../../ui/navigator';
 import { confirm } from '../../ui/overlays';
 import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
+import { pickDate } from '../widgets/pick-date';
 import { ScreenHeader } from '../widgets/screen-header';
 import {
   type AccountFormValues,
@@ -39,7 +40,6 @@ import {
   validateForm,
 } from './account-form';
 import { _SectionLabel, _TypeSpecificFields, type DateField } from './account-type-fields';
-import { pickCalendarDate } from './date-picker-dialog';
 import { balanceShortcuts, type LoanFigures, readAmountText } from './loan-calculator';
 import './account-form.css';
 
@@ -105,11 +105,11 @@ export const AddEditAccountScreen = withResult<AccountFormResult>()(function Add
     setSaving(on);
   };
 
-  const _pickDate = async (field: DateField) => {
+  const _pickDate = async (field: DateField, anchor: Element) => {
     const range = DATE_RANGES[field];
     const current = valuesRef.current[field];
     const fallback = field === 'maturityDate' ? addDays(currentTime(), 365) : currentTime();
-    const picked = await pickCalendarDate({ ...range, initial: current ?? fallback });
+    const picked = await pickDate({ ...range, value: current ?? fallback, anchor });
     if (!picked || !isMounted()) return;
     change({ [field]: picked });
   };
@@ -282,7 +282,7 @@ export const AddEditAccountScreen = withResult<AccountFormResult>()(function Add
                 values={values}
                 figures={figures}
                 onChange={change}
-                onPickDate={(field) => void _pickDate(field)}
+                onPickDate={(field, anchor) => void _pickDate(field, anchor)}
                 onRecalculate={() => apply(valuesRef.current, true)}
               />
             </>

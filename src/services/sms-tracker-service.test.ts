@@ -1,112 +1,153 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { SmsMessage } from '../platform/sms-inbox';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import {
-  parseBankSms,
+  legacySmsId,
+  resetSmsTrackerStateForTests,
   SMS_DISMISSED_IDS_KEY,
   SMS_IMPORTED_IDS_KEY,
+  SMS_SAMPLE_TEMPLATES,
   SmsTrackerService,
 } from './sms-tracker-service';
 
-const NOW = new Date('2026-01-15T09:00:00').getTime();
-const HOUR = 60 * 60 * 1000;
-const DEBIT = 'Your account was debited LKR 2,500.00 at KEELLS SUPER on 15/01.';
-const CREDIT = 'Rs. 10,000 credited to your account 1234 by salary.';
+const NOW = new Date(2026, 8, 22, 10, 0).getTime();
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+const ATM = 'BOC Alert: LKR 5,000.00 withdrawn from ATM on 21-Sep-2026. Available balance: LKR 24,500.00.';
+const CREDIT =
+  'HNB Alert: Your A/C has been credited with LKR 50,000.00 on 21/09/2026. Ref: Inward Transfer.';
 
 let fake: FakePlatform;
 let tracker: SmsTrackerService;
 
+const msg = (body: unknown, date: unknown, address: unknown = 'BOC') =>
+  ({ id: null, address, body, date }) as unknown as SmsMessage;
+
 beforeEach(() => {
   fake = installFakePlatform({ now: NOW });
-  tracker = new SmsTrackerService();
+  resetSmsTrackerStateForTests();
+  tracker = new SmsTrackerService(fake.smsInbox);
+  fake.permissions.sms = 'granted';
 });
 
-describe('parseBankSms', () => {
+describe('SmsTrackerService.isRecentOrToday', () => {
   it.each([
-    [DEBIT, { title: 'Card Payment', amount: 2500, currency: 'LKR', suggestedType: 'expense' }],
-    [CREDIT, { title: 'Money Received', amount: 10000, currency: 'LKR', suggestedType: 'income' }],
-    [
-      'USD 12.5 paid to NETFLIX',
-      { title: 'Card Payment', amount: 12.5, currency: 'USD', suggestedType: 'expense' },
-    ],
-  ])('reads %j', (text, expected) => {
-    expect(parseBankSms(text, new Date(NOW))).toMatchObject(expected);
-  });
-
-  it.each([
-    ['no currency', 'Your account was debited 2,500.00'],
-    ['no debit or credit word', 'Your balance is LKR 2,500.00'],
-    ['a zero amount', 'LKR 0.00 debited'],
-    ['an absurd amount', 'LKR 5,000,000,000 debited'],
-  ])('ignores a message with %s', (_, text) => {
-    expect(parseBankSms(text, new Date(NOW))).toBeNull();
-  });
-
-  it('gives the same message the same id, and another message another', () => {
-    const a = parseBankSms(DEBIT, new Date(NOW));
-    expect(parseBankSms(DEBIT, new Date(NOW + HOUR))?.id).toBe(a?.id);
-    expect(parseBankSms(CREDIT, new Date(NOW))?.id).not.toBe(a?.id);
+    ['no date', null, true],
+    ['24 h 59 min ago', new Date(NOW - 24 * HOUR - 59 * MINUTE), true],
+    ['25 h ago', new Date(NOW - 25 * HOUR), false],
+    ['earlier today', new Date(2026, 8, 22, 0, 1), true],
+    ['59 min ahead', new Date(NOW + 59 * MINUTE), true],
+    ['an hour ahead, tomorrow', new Date(NOW + 14 * HOUR), false],
+  ])('%s → %s', (_, date, recent) => {
+    expect(SmsTrackerService.isRecentOrToday(date)).toBe(recent);
   });
 });
 
-describe('SmsTrackerService', () => {
-  it('offers a bank message from the clipboard until it is dismissed or imported', async () => {
-    fake.clipboard.text = `  ${DEBIT}  `;
-    const offered = await tracker.checkClipboard();
-    expect(offered).toMatchObject({ amount: 2500, date: new Date(NOW) });
-    if (!offered) return;
-
-    await tracker.dismiss(offered.id);
-    await tracker.dismiss(offered.id);
-    expect(await fake.preferences.getStringList(SMS_DISMISSED_IDS_KEY)).toEqual([offered.id]);
-    expect(await tracker.checkClipboard()).toBeNull();
-
-    fake.clipboard.text = CREDIT;
-    const credit = await tracker.checkClipboard();
-    if (!credit) throw new Error('expected the credit to be offered');
-    await tracker.markAsImported(credit.id);
-    expect(await fake.preferences.getStringList(SMS_IMPORTED_IDS_KEY)).toEqual([credit.id]);
-    expect(await tracker.checkClipboard()).toBeNull();
+describe('scanInbox', () => {
+  it('asks for access once, and returns nothing while it is refused', async () => {
+    fake.permissions.sms = 'permanentlyDenied';
+    fake.permissions.smsAfterRequest = 'permanentlyDenied';
+    fake.smsInbox.messages = [msg(ATM, NOW)];
+    expect(await tracker.scanInbox(false)).toEqual([]);
+    expect(await tracker.checkLatestInboxSms()).toBeNull();
+    fake.permissions.smsAfterRequest = 'granted';
+    expect(await tracker.scanInbox(false)).toHaveLength(1);
   });
 
-  it.each([
-    ['is empty', (f: FakePlatform) => (f.clipboard.text = null)],
-    ['is too short to be a bank message', (f: FakePlatform) => (f.clipboard.text = 'LKR 5 paid')],
-    ['is not a bank message', (f: FakePlatform) => (f.clipboard.text = 'See you at the station at five')],
-    ['cannot be read', (f: FakePlatform) => (f.clipboard.fail = true)],
-  ])('offers nothing when the clipboard %s', async (_, arrange) => {
-    arrange(fake);
-    expect(await tracker.checkClipboard()).toBeNull();
-  });
-
-  it('scans the inbox only with SMS access, newest recent new bank message first', async () => {
-    const dismissed = parseBankSms(CREDIT, new Date(NOW));
-    if (dismissed) await tracker.dismiss(dismissed.id);
+  it('keeps recent new messages in inbox order, once per text and day, and skips a malformed one', async () => {
     fake.smsInbox.messages = [
-      { id: '1', address: 'BANK', body: 'Your OTP is 123456', date: NOW - HOUR },
-      { id: '2', address: 'BANK', body: CREDIT, date: NOW - 2 * HOUR },
-      { id: '3', address: 'BANK', body: DEBIT, date: NOW - 3 * HOUR },
+      msg(CREDIT, NOW - HOUR, 'HNB'),
+      msg({ not: 'text' }, NOW - HOUR),
+      msg(ATM, 'yesterday'),
+      msg(ATM, NOW - 2 * HOUR),
+      msg(ATM, NOW - 3 * HOUR),
+      msg('   ', NOW),
+      msg('See you at five', NOW),
+      msg(ATM, NOW - 30 * HOUR),
     ];
-    const inbox = new SmsTrackerService(fake.smsInbox);
+    const recent = await tracker.scanInbox(false);
+    expect(recent.map((r) => [r.title, r.sender])).toEqual([
+      ['Bank Transfer (Received)', 'HNB'],
+      ['ATM Cash Withdrawal', 'BOC'],
+    ]);
+    expect(fake.log.lines.filter((l) => l.includes('malformed'))).toHaveLength(2);
 
-    expect(await inbox.checkLatestInboxSms()).toBeNull();
-    expect(await inbox.requestPermission()).toBe('granted');
-    expect(await inbox.checkPermissionStatus()).toBe('granted');
-    expect(await inbox.checkLatestInboxSms()).toMatchObject({ amount: 2500, date: new Date(NOW - 3 * HOUR) });
+    const all = await tracker.scanInbox(true);
+    expect(all.map((r) => r.id)).toEqual([recent[0]?.id, recent[1]?.id, expect.stringMatching(/_20260921$/)]);
   });
 
-  it('skips messages older than a day and takes an undated one as just received', async () => {
-    fake.permissions.sms = 'granted';
-    fake.smsInbox.messages = [{ id: '1', address: 'BANK', body: DEBIT, date: NOW - 25 * HOUR }];
-    expect(await tracker.checkLatestInboxSms()).toBeNull();
-
-    fake.smsInbox.messages = [{ id: '2', address: 'BANK', body: DEBIT, date: null }];
-    expect(await tracker.checkLatestInboxSms()).toMatchObject({ date: new Date(NOW) });
-  });
-
-  it('answers nothing when the inbox cannot be read, and logs it', async () => {
-    fake.permissions.sms = 'granted';
+  it('returns what it collected when the inbox fails mid-way, and logs', async () => {
     fake.smsInbox.fail = true;
+    expect(await tracker.scanInbox(false)).toEqual([]);
     expect(await tracker.checkLatestInboxSms()).toBeNull();
-    expect(fake.log.lines.join('\n')).toContain('Error checking latest SMS inbox');
+    expect(fake.log.lines.join('\n')).toContain('SMS inbox reader failed');
   });
+});
+
+describe('id lists', () => {
+  it('hides a dismissed message from the scan, the latest check and the clipboard until cleared', async () => {
+    fake.smsInbox.messages = [msg(ATM, NOW)];
+    fake.clipboard.text = ATM;
+    const inbox = await tracker.checkLatestInboxSms();
+    const copied = await tracker.checkClipboard();
+    if (!inbox || !copied) throw new Error('expected both');
+    // The pasted copy has no receive day, so the two are told apart.
+    expect(inbox.id).not.toBe(copied.id);
+
+    await tracker.dismiss(inbox.id);
+    expect(await tracker.scanInbox(false)).toEqual([]);
+    expect(await tracker.checkLatestInboxSms()).toBeNull();
+    expect(await tracker.checkClipboard()).not.toBeNull();
+
+    await tracker.clearDismissed();
+    expect(await tracker.scanInbox(false)).toHaveLength(1);
+    await tracker.markAsImported(copied.id);
+    expect(await tracker.checkClipboard()).toBeNull();
+  });
+
+  it('keeps both of two quick dismissals from two instances, in order, without duplicates', async () => {
+    const other = new SmsTrackerService(fake.smsInbox);
+    await Promise.all([tracker.dismiss('a'), other.dismiss('b'), tracker.dismiss('a')]);
+    expect(await fake.preferences.getStringList(SMS_DISMISSED_IDS_KEY)).toEqual(['a', 'b']);
+    expect(await other.getDismissedIds()).toEqual(new Set(['a', 'b']));
+  });
+
+  it('keeps an import that could not be stored hidden, and writes it with the next one', async () => {
+    fake.preferences.failWrites = true;
+    await expect(tracker.markAsImported('first')).rejects.toThrow();
+    expect(await tracker.getImportedIds()).toEqual(new Set(['first']));
+    fake.preferences.failWrites = false;
+    await tracker.markAsImported('second');
+    expect(await fake.preferences.getStringList(SMS_IMPORTED_IDS_KEY)).toEqual(['first', 'second']);
+  });
+
+  it('still hides messages stored under the earlier id form', async () => {
+    await fake.preferences.setStringList(SMS_DISMISSED_IDS_KEY, [legacySmsId(ATM)]);
+    fake.smsInbox.messages = [msg(`  ${ATM} `, NOW)];
+    fake.clipboard.text = ATM;
+    expect(await tracker.checkLatestInboxSms()).toBeNull();
+    expect(await tracker.checkClipboard()).toBeNull();
+  });
+});
+
+describe('checkClipboard', () => {
+  it.each([
+    ['empty', null],
+    ['14 characters after trimming', '  LKR 50.00 pd!  '],
+    ['not a bank message', 'See you at the station at five'],
+  ])('offers nothing when the clipboard is %s', async (_, text) => {
+    fake.clipboard.text = text;
+    expect(await tracker.checkClipboard()).toBeNull();
+  });
+
+  it('offers nothing when the clipboard cannot be read', async () => {
+    fake.clipboard.fail = true;
+    expect(await tracker.checkClipboard()).toBeNull();
+  });
+});
+
+it('offers the ten samples, each read as the kind its title names', () => {
+  const samples = tracker.getSampleTemplates();
+  expect(samples).toHaveLength(10);
+  expect(samples.map((s) => s.title)).toEqual(SMS_SAMPLE_TEMPLATES.map((s) => s.title));
 });

@@ -11,7 +11,11 @@ import {
   type FinancialTransactionFields,
   TransactionType,
 } from '../models/financial-transaction';
-import { ParsedSmsTransaction } from '../models/parsed-sms-transaction';
+import {
+  ParsedSmsTransaction,
+  type ParsedSmsTransactionFields,
+  SmsTransactionType,
+} from '../models/parsed-sms-transaction';
 import { Person, type PersonFields } from '../models/person';
 import { StandingOrder, type StandingOrderFields } from '../models/standing-order';
 import { UtilityBill, type UtilityBillFields, UtilityBillType } from '../models/utility-bill';
@@ -119,40 +123,17 @@ export function makeNotification(fields: Partial<AppNotificationFields> = {}): A
   });
 }
 
-export interface ParsedSmsFields {
-  id: string;
-  title: string;
-  amount: number;
-  currency: string;
-  date: Date;
-  summary: string;
-  suggestedType: string;
-  suggestedCategory: string;
-  isImported: boolean;
-}
-
-export function makeParsedSms(fields: Partial<ParsedSmsFields> = {}): ParsedSmsTransaction {
-  const f: ParsedSmsFields = {
-    id: `sms-${id()}`,
-    title: 'Card purchase',
+export function makeParsedSms(fields: Partial<ParsedSmsTransactionFields> = {}): ParsedSmsTransaction {
+  return new ParsedSmsTransaction({
+    id: `sms_${id()}`,
+    title: 'Card Payment',
+    type: SmsTransactionType.cardPayment,
     amount: 2500,
     currency: 'LKR',
     date: new Date(2026, 0, 15, 12, 0),
-    summary: 'Debited LKR 2,500.00 at KEELLS SUPER',
+    summary: 'Card payment of 2500.0',
     suggestedType: 'expense',
-    suggestedCategory: 'Groceries',
-    isImported: false,
+    suggestedCategory: 'General Expense',
     ...fields,
-  };
-  return new ParsedSmsTransaction(
-    f.id,
-    f.title,
-    f.amount,
-    f.currency,
-    f.date,
-    f.summary,
-    f.suggestedType,
-    f.suggestedCategory,
-    f.isImported,
-  );
+  });
 }

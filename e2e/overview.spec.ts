@@ -120,6 +120,16 @@ test.describe('overview', () => {
     await expect(home.getByText('Spent 15% of monthly income')).toBeVisible();
     await expect(home.getByText('My Accounts (5)')).toBeVisible();
     await expect(home.getByText('View all 5 accounts')).toBeVisible();
+    // The accounts show as account cards whose menu offers only the statement and the edit.
+    await expect(
+      home.getByRole('button', { name: 'Visa Card, Credit Card, - LKR 20,000.00 owed' }),
+    ).toBeVisible();
+    await home.getByRole('button', { name: 'Actions for Visa Card' }).click();
+    await expect(page.getByRole('menuitem')).toHaveText(['Transactions & Statement', 'Edit']);
+    await home.getByRole('button', { name: 'Actions for Visa Card' }).scrollIntoViewIfNeeded();
+    await shot(page, 'overview-account-menu');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
     await expect(home.getByText('Net +LKR 7,500.00')).toBeVisible();
     await expect(home.getByText('Groceries at the market')).toBeVisible();
     await expect(home.getByText('- LKR 12,000.00')).toBeVisible();

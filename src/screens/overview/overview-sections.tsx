@@ -14,11 +14,11 @@ import target from '@material-symbols/svg-400/rounded/track_changes.svg';
 import trendingUp from '@material-symbols/svg-400/rounded/trending_up.svg';
 import type { ReactNode, Ref } from 'react';
 import type { DebtSummary } from '../../models/debt-summary';
-import { AccountType, type FinancialAccount } from '../../models/financial-account';
+import type { FinancialAccount } from '../../models/financial-account';
 import { type FinancialTransaction, TransactionType } from '../../models/financial-transaction';
-import { formatMoney } from '../../models/money';
 import { Icon } from '../../ui/icon';
 import { tokens } from '../../ui/theme-tokens';
+import { AccountCard } from '../widgets/account-card';
 import {
   _formatAmount,
   cashFlowBarColor,
@@ -294,45 +294,6 @@ function EmptyCard({
   return <ShortcutCard icon={icon} iconColor={DEEP_BLUE} title={title} line={line} onTap={onTap} />;
 }
 
-const KIND_LABELS: Record<AccountType, string> = {
-  [AccountType.bankAccount]: 'Bank Account',
-  [AccountType.fixedTerm]: 'Fixed / Term Deposit',
-  [AccountType.creditCard]: 'Credit Card',
-  [AccountType.loan]: 'Loan',
-  [AccountType.lease]: 'Lease',
-  [AccountType.insurance]: 'Insurance',
-  [AccountType.cash]: 'Cash',
-  [AccountType.other]: 'Other',
-};
-
-/** One account as a tappable row that opens its statement. */
-function OverviewAccountCard({
-  account,
-  hidden,
-  onOpen,
-}: {
-  account: FinancialAccount;
-  hidden: boolean;
-  onOpen: () => void;
-}) {
-  return (
-    <button type="button" className="overview-card overview-tap" onClick={onOpen} style={{ padding: 14 }}>
-      <span className="overview-icon-square" style={{ background: account.color }}>
-        <Icon src={bank} color={tokens.white} size={20} />
-      </span>
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span className="overview-title overview-ellipsis" style={{ display: 'block' }}>
-          {account.name}
-        </span>
-        <span className="overview-subtitle">{KIND_LABELS[account.type]}</span>
-      </span>
-      <span style={{ fontWeight: 800, color: tokens.heading, fontSize: 14 }}>
-        {hidden ? HIDDEN_AMOUNT : formatMoney(account.currentBalance, account.currency)}
-      </span>
-    </button>
-  );
-}
-
 /** The first three accounts, with the way to the Accounts tab. */
 export function MyAccounts({
   accounts,
@@ -364,7 +325,13 @@ export function MyAccounts({
     body = (
       <>
         {accounts.slice(0, 3).map((a) => (
-          <OverviewAccountCard key={a.id} account={a} hidden={hidden} onOpen={() => onOpenStatement(a)} />
+          <AccountCard
+            key={a.id}
+            account={a}
+            hideAmount={hidden}
+            onTap={() => onOpenStatement(a)}
+            onStatement={() => onOpenStatement(a)}
+          />
         ))}
         {accounts.length > 3 ? (
           <button

@@ -123,7 +123,7 @@ test.describe('hub', () => {
     // The standing orders open as a sheet over the hub.
     await openMenu(page);
     await sideMenu(page).getByText('Standing Orders & Auto-Bills', { exact: true }).click();
-    const sheet = page.locator('ion-modal.pivlo-auto-sheet');
+    const sheet = page.getByRole('dialog', { name: 'Daily Reminders' });
     await expect(sheet.getByText('Your scheduled recurring payments', { exact: false })).toBeVisible();
     await shot(page, 'hub-standing-orders-sheet');
     await sheet.getByRole('button', { name: 'Close' }).click();
@@ -204,7 +204,7 @@ test.describe('hub', () => {
     await signIn(page, user);
     await tab(page, 'Profile').click();
     await shownTabPanel(page).getByText('Notifications', { exact: true }).click();
-    const sheet = page.locator('ion-modal.pivlo-auto-sheet');
+    const sheet = page.getByRole('dialog', { name: 'Daily Reminders' });
     await expect(sheet.getByText('Daily Reminders', { exact: true })).toBeVisible();
     await expect(sheet.getByText('Reminders are OFF')).toBeVisible();
     await expect(sheet.getByText('REMINDER TIMES')).toHaveCount(0);
@@ -221,10 +221,8 @@ test.describe('hub', () => {
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
     await shownTabPanel(page).getByText('Notifications', { exact: true }).click();
-    await expect(page.locator('ion-modal.pivlo-auto-sheet').getByText('Reminders are ON')).toBeVisible();
-    await expect(
-      page.locator('ion-modal.pivlo-auto-sheet').getByText('Night', { exact: true }),
-    ).toBeVisible();
+    await expect(sheet.getByText('Reminders are ON')).toBeVisible();
+    await expect(sheet.getByText('Night', { exact: true })).toBeVisible();
   });
 
   test('the back gesture returns to the Overview, then offers exit or logout', async ({ page, request }) => {
@@ -238,7 +236,7 @@ test.describe('hub', () => {
     const dialog = page.getByRole('alertdialog').filter({ hasText: 'Exit Pivlo?' });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('button')).toHaveText(['Cancel', 'Log out', 'Exit']);
-    await expect(page.locator('ion-alert.pivlo-exit-dialog .alert-wrapper')).toHaveCSS('opacity', '1');
+    await expect(page.locator('ion-modal.pivlo-dialog-modal.show-modal')).toHaveCount(1);
     await shot(page, 'hub-exit-dialog');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);

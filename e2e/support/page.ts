@@ -29,7 +29,10 @@ export function expectNoConsoleErrors(page: Page, ignore: RegExp[] = []): () => 
   return () => expect(errors, 'console errors').toEqual([]);
 }
 
-/** The Ionic page on top: Ionic keeps earlier pages in the DOM, hidden. */
+/**
+ * The screen on top: Ionic keeps earlier pages in the DOM, hidden. Only the navigator's own pages
+ * count; a dialog or sheet over the screen has a page of its own inside its modal.
+ */
 export function visiblePage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden):visible').last();
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden):visible').last();
 }

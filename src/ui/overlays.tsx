@@ -1,4 +1,4 @@
-import { IonModal, IonPopover } from '@ionic/react';
+import { type AnimationBuilder, IonModal, IonPopover } from '@ionic/react';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -24,6 +24,8 @@ export interface SheetOptions {
 
 export interface DialogOptions {
   label: string;
+  /** `alertdialog` for a question the user must answer (confirm, choices). */
+  role?: 'dialog' | 'alertdialog';
   /** Tapping outside closes it (true unless said otherwise). The system back always does. */
   dismissible?: boolean;
 }
@@ -34,6 +36,10 @@ export interface PopoverOptions {
   anchor: Element | Event;
   /** Dims and blocks what is under it (true unless said otherwise). */
   modal?: boolean;
+  /** A class of its own, and animations that place it themselves (a drop-down from a bell). */
+  className?: string;
+  enterAnimation?: AnimationBuilder;
+  leaveAnimation?: AnimationBuilder;
 }
 
 type Kind = 'sheet' | 'dialog' | 'popover' | 'layer';
@@ -44,11 +50,13 @@ interface Entry {
   /** The host the overlay renders in (the innermost one when it opened). */
   hostId: number;
   label: string;
+  role?: 'dialog' | 'alertdialog';
   dismissible: boolean;
   breakpoints?: number[];
   initialBreakpoint?: number;
   anchor?: Event;
   modal?: boolean;
+  popover?: Pick<PopoverOptions, 'className' | 'enterAnimation' | 'leaveAnimation'>;
   /** Ionic's overlay element once rendered (none for a layer of our own). */
   element: HTMLElement | null;
   /** Shown, or on its way out. */
@@ -135,7 +143,10 @@ function ensureHost(): number {
 function open<T>(
   kind: Kind,
   render: (ctx: OverlayContext<T>) => ReactNode,
-  settings: Pick<Entry, 'label' | 'dismissible' | 'breakpoints' | 'initialBreakpoint' | 'anchor' | 'modal'>,
+  settings: Pick<
+    Entry,
+    'label' | 'role' | 'popover' | 'dismissible' | 'breakpoints' | 'initialBreakpoint' | 'anchor' | 'modal'
+  >,
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     let closed = false;
@@ -192,7 +203,11 @@ export function openDialog<T>(
   render: (ctx: OverlayContext<T>) => ReactNode,
   options: DialogOptions,
 ): Promise<T | undefined> {
-  return open('dialog', render, { label: options.label, dismissible: options.dismissible ?? true });
+  return open('dialog', render, {
+    label: options.label,
+    role: options.role,
+    dismissible: options.dismissible ?? true,
+  });
 }
 
 /** Ionic places a popover from an event's target; an element becomes the target of one of our own. */
@@ -213,6 +228,11 @@ export function openPopover<T>(
     dismissible: true,
     anchor: anchorEvent(options.anchor),
     modal: options.modal ?? true,
+    popover: {
+      className: options.className,
+      enterAnimation: options.enterAnimation,
+      leaveAnimation: options.leaveAnimation,
+    },
   });
 }
 
@@ -256,7 +276,7 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
         </div>
       </>
     ),
-    { label: options.title },
+    { label: options.title, role: 'alertdialog' },
   );
   return answer === true;
 }
@@ -353,7 +373,13 @@ function OverlayView({ entry }: { entry: Entry }) {
         {...common}
         event={entry.anchor}
         showBackdrop={entry.modal}
-        className="pivlo-overlay-popover"
+        className={
+          entry.popover?.className
+            ? `pivlo-overlay-popover ${entry.popover.className}`
+            : 'pivlo-overlay-popover'
+        }
+        enterAnimation={entry.popover?.enterAnimation}
+        leaveAnimation={entry.popover?.leaveAnimation}
       >
         <div className="pivlo-overlay-popover__body" role="dialog" aria-label={entry.label}>
           {entry.content}
@@ -375,7 +401,7 @@ function OverlayView({ entry }: { entry: Entry }) {
         handle={entry.dismissible}
         canDismiss={entry.dismissible ? true : undefined}
       >
-        <div className="pivlo-overlay-sheet__body" role="dialog" aria-modal="true" aria-label={entry.label}>
+        <div className="pivlo-overlay-sheet__body" role="dialog" aria-label={entry.label}>
           {entry.content}
         </div>
       </IonModal>
@@ -383,9 +409,15 @@ function OverlayView({ entry }: { entry: Entry }) {
   }
   return (
     <IonModal ref={(el: HTMLIonModalElement | null) => attach(el)} {...common} className="pivlo-dialog-modal">
-      <div className="pivlo-dialog" role="dialog" aria-modal="true" aria-label={entry.label}>
-        {entry.content}
-      </div>
+      {entry.role === 'alertdialog' ? (
+        <div className="pivlo-dialog" role="alertdialog" aria-label={entry.label}>
+          {entry.content}
+        </div>
+      ) : (
+        <div className="pivlo-dialog" role="dialog" aria-label={entry.label}>
+          {entry.content}
+        </div>
+      )}
     </IonModal>
   );
 }

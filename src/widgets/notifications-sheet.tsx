@@ -1,5 +1,3 @@
-import { popoverController } from '@ionic/core/components';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import {
   createAnimation,
   IonButton,
@@ -27,8 +25,6 @@ import shoppingBag from '@material-symbols/svg-400/rounded/shopping_bag.svg';
 import shoppingCartCheckout from '@material-symbols/svg-400/rounded/shopping_cart_checkout.svg';
 import type { RefObject } from 'react';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import type { AppNotification } from '../models/app-notification';
 import { platform } from '../platform/registry';
 import type { NotificationResponse, NotificationService } from '../services/notification-service';
@@ -37,6 +33,7 @@ import { errorText } from '../ui/error-text';
 import { Icon } from '../ui/icon';
 import { ERROR_RED, showMessageBar } from '../ui/message-bar';
 import { type Navigator, NavigatorProvider } from '../ui/navigator';
+import { openPopover } from '../ui/overlays';
 import { tokens } from '../ui/theme-tokens';
 import {
   type AnchorRect,
@@ -406,54 +403,35 @@ export const NotificationsSheet = {
     notificationService: NotificationService,
     onRefreshUnread: () => void | Promise<void>,
   ): Promise<NotificationDestination | undefined> {
-    definePopover();
-    // Our own root renders the centre into an element that the popover hosts, so the popover's
-    // placement and lifetime stay Ionic's while the contents stay React's.
-    const content = document.createElement('div');
-    content.className = 'pivlo-notif-host';
-    const root = createRoot(content);
-    let open = true;
     let next: NotificationDestination | undefined;
-    let popover: HTMLIonPopoverElement | null = null;
-    const close = () => {
-      open = false;
-      void popover?.dismiss();
-    };
-    flushSync(() =>
-      root.render(
-        <NavigatorProvider navigator={navigator}>
-          <NotificationsCentre
-            service={notificationService}
-            onRefreshUnread={() => void onRefreshUnread()}
-            onClose={close}
-            onOpen={(destination) => {
-              next = destination;
-              close();
-            }}
-            isOpen={() => open}
-          />
-        </NavigatorProvider>,
-      ),
-    );
     const placement = () =>
       popoverPlacement(measure(anchor), { width: globalThis.innerWidth, height: globalThis.innerHeight });
-    const created = await popoverController.create({
-      component: content,
-      cssClass: 'pivlo-notifications-popover',
-      enterAnimation: enterAnimation(placement),
-      leaveAnimation,
-      showBackdrop: true,
-      backdropDismiss: true,
-      htmlAttributes: { 'aria-label': 'Notifications' },
-    });
-    popover = created;
-    void created.onWillDismiss().then(() => {
-      open = false;
-    });
-    await created.present();
-    await created.onDidDismiss();
-    open = false;
-    queueMicrotask(() => root.unmount());
+    const target = anchor && 'current' in anchor ? anchor.current : anchor;
+    await openPopover<void>(
+      ({ close, isOpen }) => (
+        <NavigatorProvider navigator={navigator}>
+          <div className="pivlo-notif-host">
+            <NotificationsCentre
+              service={notificationService}
+              onRefreshUnread={() => void onRefreshUnread()}
+              onClose={() => close()}
+              onOpen={(destination) => {
+                next = destination;
+                close();
+              }}
+              isOpen={isOpen}
+            />
+          </div>
+        </NavigatorProvider>
+      ),
+      {
+        label: 'Notifications',
+        anchor: target ?? document.body,
+        className: 'pivlo-notifications-popover',
+        enterAnimation: enterAnimation(placement),
+        leaveAnimation,
+      },
+    );
     return next;
   },
 };

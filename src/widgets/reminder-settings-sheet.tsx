@@ -11,7 +11,7 @@ import {
 } from '../services/daily-reminder-service';
 import { Icon } from '../ui/icon';
 import type { Navigator } from '../ui/navigator';
-import { presentOverlay } from '../ui/overlay';
+import { openSheet } from '../ui/overlays';
 import { tokens } from '../ui/theme-tokens';
 import { useMounted } from '../ui/use-mounted';
 import './reminder-settings-sheet.css';
@@ -142,7 +142,10 @@ function TimePicker({
     <IonModal
       ref={modal}
       isOpen
-      className="pivlo-time-picker"
+      // A sheet as tall as the wheel, not a page with empty space under it.
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      className="pivlo-time-picker pivlo-overlay-sheet pivlo-overlay-sheet--fit"
       aria-label="Choose reminder time"
       onDidDismiss={() => onPicked(result.current)}
     >
@@ -267,18 +270,7 @@ function DailyReminderSettingsBody() {
 /** The sheet in which the daily reminders are turned on and off and their times picked. */
 export const DailyReminderSettingsSheet = {
   /** Every change is saved as it is made; resolves when the sheet closes. */
-  async show(context: Navigator | null): Promise<void> {
-    await presentOverlay<void>(context, (close) => (
-      <IonModal
-        isOpen
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-        className="pivlo-auto-sheet"
-        aria-label="Daily Reminders"
-        onDidDismiss={() => close()}
-      >
-        <DailyReminderSettingsBody />
-      </IonModal>
-    ));
+  async show(_context: Navigator | null): Promise<void> {
+    await openSheet<void>(() => <DailyReminderSettingsBody />, { label: 'Daily Reminders' });
   },
 };

@@ -8,6 +8,7 @@ import { clearSession, wipeAllUserData } from '../../services/session-store';
 import { useClients } from '../../ui/clients';
 import { showMessageBar } from '../../ui/message-bar';
 import { screen, useNavigator } from '../../ui/navigator';
+import { closeAllOverlays } from '../../ui/overlays';
 import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
 import { ElementSpotlightOverlay } from '../../widgets/element-spotlight-overlay';
@@ -187,6 +188,7 @@ export function useDashboard({
   // --- leaving the session ---------------------------------------------------------------------
 
   const _logout = useCallback(async () => {
+    closeAllOverlays();
     sessionEnded.current = true;
     await LocalNotificationService.instance.cancelAll();
     await clearSession();
@@ -199,6 +201,7 @@ export function useDashboard({
   }, [_logout]);
 
   const _onAccountDeleted = useCallback(async () => {
+    closeAllOverlays();
     sessionEnded.current = true;
     await LocalNotificationService.instance.cancelAll();
     await wipeAllUserData();

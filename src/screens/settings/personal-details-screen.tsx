@@ -184,7 +184,10 @@ export const PersonalDetailsScreen = withResult<ProfileDetails>()(function Perso
         </form>
         <IonModal
           isOpen={pickerOpen}
-          className="pivlo-date-picker"
+          // A sheet as tall as the calendar, not a page with empty space under it.
+          breakpoints={[0, 1]}
+          initialBreakpoint={1}
+          className="pivlo-date-picker pivlo-overlay-sheet pivlo-overlay-sheet--fit"
           onDidDismiss={() => setPickerOpen(false)}
           aria-label="Select your date of birth"
         >

@@ -1,0 +1,79 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { closeAllOverlays, confirm, openDialog, openOverlayCount, resetOverlaysForTests } from './overlays';
+
+afterEach(() => resetOverlaysForTests());
+
+/** Ionic's system back as its platform layer fires it: the highest priority handler runs. */
+function pressSystemBack(): void {
+  const handlers: { priority: number; handler: () => void }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+    }),
+  );
+  let top: { priority: number; handler: () => void } | undefined;
+  for (const h of handlers) if (!top || h.priority >= top.priority) top = h;
+  top?.handler();
+}
+
+const ask = () =>
+  confirm({ title: 'Delete list?', message: 'It goes for good.', confirmLabel: 'Delete', destructive: true });
+
+describe('confirm', () => {
+  it.each<[string, () => void, boolean]>([
+    ['the filled button', () => fireEvent.click(screen.getByRole('button', { name: 'Delete' })), true],
+    ['cancel', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })), false],
+    ['the system back', pressSystemBack, false],
+    ['being dismissed (signing out)', closeAllOverlays, false],
+  ])('answers from %s', async (_, act, expected) => {
+    const answer = ask();
+    await screen.findByRole('alertdialog', { name: 'Delete list?' });
+    act();
+    expect(await answer).toBe(expected);
+    await waitFor(() => expect(openOverlayCount()).toBe(0));
+  });
+
+  it('names its buttons as written and shows the message', async () => {
+    void confirm({
+      title: 'Leave?',
+      message: 'Unsaved changes go.',
+      confirmLabel: 'Leave',
+      cancelLabel: 'Stay',
+    });
+    const dialog = await screen.findByRole('alertdialog', { name: 'Leave?' });
+    expect(dialog.textContent).toContain('Unsaved changes go.');
+    expect(screen.getByRole('button', { name: 'Stay' })).toBeTruthy();
+  });
+});
+
+describe('the system back', () => {
+  it('closes only the top overlay', async () => {
+    const under = openDialog<string>(
+      ({ close }) => (
+        <button onClick={() => close('under')} type="button">
+          Under
+        </button>
+      ),
+      {
+        label: 'Under',
+      },
+    );
+    await screen.findByRole('dialog', { name: 'Under' });
+    const top = ask();
+    await screen.findByRole('alertdialog', { name: 'Delete list?' });
+    pressSystemBack();
+    expect(await top).toBe(false);
+    await waitFor(() => expect(openOverlayCount()).toBe(1));
+    expect(screen.getByRole('dialog', { name: 'Under' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Under' }));
+    expect(await under).toBe('under');
+  });
+
+  it('closes a dialog that tapping outside may not', async () => {
+    const shown = openDialog<void>(() => <p>Busy form</p>, { label: 'Delete Account', dismissible: false });
+    await screen.findByRole('dialog', { name: 'Delete Account' });
+    pressSystemBack();
+    expect(await shown).toBeUndefined();
+  });
+});

@@ -123,7 +123,7 @@ test.describe('hub', () => {
     // The standing orders open as a sheet over the hub.
     await openMenu(page);
     await sideMenu(page).getByText('Standing Orders & Auto-Bills', { exact: true }).click();
-    const sheet = page.getByRole('dialog', { name: 'Daily Reminders' });
+    const sheet = page.locator('ion-modal.pivlo-auto-sheet');
     await expect(sheet.getByText('Your scheduled recurring payments', { exact: false })).toBeVisible();
     await shot(page, 'hub-standing-orders-sheet');
     await sheet.getByRole('button', { name: 'Close' }).click();

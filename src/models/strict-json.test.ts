@@ -41,6 +41,12 @@ describe('parseJsonStrict', () => {
     expect([writtenAsFraction(value.d, '0'), writtenAsFraction(value.d, '1')]).toEqual([false, true]);
   });
 
+  it('does not mark a container for the fraction written last inside it', () => {
+    const value = parseJsonStrict('{"a":{"b":1.5},"c":[2.5],"d":1}') as Record<string, unknown>;
+    expect(['a', 'c', 'd'].map((k) => writtenAsFraction(value, k))).toEqual([false, false, false]);
+    expect(writtenAsFraction(value.a as object, 'b')).toBe(true);
+  });
+
   it('lets typedInt refuse 12.0 from the strict parser but accept 12', () => {
     const json = parseJsonStrict('{"whole":12,"written":12.0,"exp":1E1}') as Record<string, unknown>;
     expect(typedInt(json, 'whole')).toBe(12);

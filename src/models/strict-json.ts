@@ -15,10 +15,10 @@ export function writtenAsFraction(holder: object, key: string): boolean {
   return fractionKeys.get(holder)?.has(key) ?? false;
 }
 
-const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
-
 class Parser {
   private i = 0;
+  /** Whether the value just read was a number written with a fraction or an exponent. */
+  private fraction = false;
 
   constructor(private readonly text: string) {}
 
@@ -48,53 +48,60 @@ class Parser {
     return value;
   }
 
-  /** One value; `mark` is told when it was a number written as a fraction. */
-  private value(mark?: () => void): unknown {
+  /** One value; `fraction` tells afterwards whether it was a number written as a fraction. */
+  private value(): unknown {
+    this.fraction = false;
     this.space();
     const c = this.text[this.i];
-    if (c === '{') return this.object();
-    if (c === '[') return this.array();
+    if (c === '{' || c === '[') {
+      const nested = c === '{' ? this.object() : this.array();
+      // What the last number inside it was says nothing about the container.
+      this.fraction = false;
+      return nested;
+    }
     if (c === '"') return this.string();
     if (c === 't') return this.literal('true', true);
     if (c === 'f') return this.literal('false', false);
     if (c === 'n') return this.literal('null', null);
-    NUMBER.lastIndex = this.i;
-    const m = NUMBER.exec(this.text);
-    if (!m) throw this.unexpected();
-    this.i += m[0].length;
-    if (m[1] !== undefined || m[2] !== undefined) mark?.();
-    return Number(m[0]);
+    // The text passed JSON.parse, so a run of number characters here is one valid number.
+    const t = this.text;
+    const start = this.i;
+    let fraction = false;
+    while (this.i < t.length) {
+      const d = t.charCodeAt(this.i);
+      if ((d >= 0x30 && d <= 0x39) || d === 0x2d || d === 0x2b) this.i++;
+      else if (d === 0x2e || d === 0x65 || d === 0x45) {
+        fraction = true;
+        this.i++;
+      } else break;
+    }
+    if (this.i === start) throw this.unexpected();
+    this.fraction = fraction;
+    return Number(t.slice(start, this.i));
   }
 
   private string(): string {
     const t = this.text;
     const start = this.i;
+    let escaped = false;
     this.i++;
     while (this.i < t.length) {
-      const c = t[this.i];
-      if (c === '\\') this.i += 2;
-      else if (c === '"') {
+      const c = t.charCodeAt(this.i);
+      if (c === 0x5c) {
+        escaped = true;
+        this.i += 2;
+      } else if (c === 0x22) {
         this.i++;
-        return JSON.parse(t.slice(start, this.i)) as string;
+        // The text was checked by JSON.parse already: without escapes it is the characters themselves.
+        return escaped ? (JSON.parse(t.slice(start, this.i)) as string) : t.slice(start + 1, this.i - 1);
       } else this.i++;
     }
     throw this.unexpected();
   }
 
-  private holderMarks(holder: object): (key: string) => () => void {
-    return (key) => () => {
-      let set = fractionKeys.get(holder);
-      if (!set) {
-        set = new Set();
-        fractionKeys.set(holder, set);
-      }
-      set.add(key);
-    };
-  }
-
   private object(): Record<string, unknown> {
     const result: Record<string, unknown> = {};
-    const markFor = this.holderMarks(result);
+    let marks: Set<string> | undefined;
     this.i++;
     this.space();
     if (this.text[this.i] === '}') {
@@ -109,20 +116,28 @@ class Parser {
       if (this.text[this.i] !== ':') throw this.unexpected();
       this.i++;
       // A repeated key keeps its last value, as JSON.parse does; so does its fraction mark.
-      fractionKeys.get(result)?.delete(key);
-      const value = this.value(markFor(key));
-      // defineProperty, not assignment: a "__proto__" key stays an ordinary key, as in JSON.parse.
-      Object.defineProperty(result, key, { value, enumerable: true, writable: true, configurable: true });
+      const value = this.value();
+      if (this.fraction) {
+        marks ??= new Set();
+        marks.add(key);
+      } else marks?.delete(key);
+      if (key === '__proto__') {
+        // Assignment would set the prototype; JSON.parse makes it an ordinary key.
+        Object.defineProperty(result, key, { value, enumerable: true, writable: true, configurable: true });
+      } else result[key] = value;
       this.space();
       const c = this.text[this.i++];
-      if (c === '}') return result;
+      if (c === '}') {
+        if (marks?.size) fractionKeys.set(result, marks);
+        return result;
+      }
       if (c !== ',') throw this.unexpected();
     }
   }
 
   private array(): unknown[] {
     const result: unknown[] = [];
-    const markFor = this.holderMarks(result);
+    let marks: Set<string> | undefined;
     this.i++;
     this.space();
     if (this.text[this.i] === ']') {
@@ -130,10 +145,17 @@ class Parser {
       return result;
     }
     for (;;) {
-      result.push(this.value(markFor(String(result.length))));
+      result.push(this.value());
+      if (this.fraction) {
+        marks ??= new Set();
+        marks.add(String(result.length - 1));
+      }
       this.space();
       const c = this.text[this.i++];
-      if (c === ']') return result;
+      if (c === ']') {
+        if (marks?.size) fractionKeys.set(result, marks);
+        return result;
+      }
       if (c !== ',') throw this.unexpected();
     }
   }

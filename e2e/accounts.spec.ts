@@ -220,6 +220,11 @@ test.describe('accounts', () => {
     await form.getByRole('button', { name: 'Recalculate' }).click();
     await expect(form.getByText('Estimated Completion')).toBeVisible();
     await shot(page, 'accounts-edit-loan');
+    await page.setViewportSize({ width: 360, height: 780 });
+    await form.getByRole('region', { name: 'Calculated loan breakdown' }).scrollIntoViewIfNeeded();
+    await shot(page, 'accounts-edit-loan-360');
+    await form.getByText('Danger zone').scrollIntoViewIfNeeded();
+    await shot(page, 'accounts-edit-danger-360');
     await form.locator('ion-button', { hasText: 'Save' }).click();
     await expect(panel.getByText('Capital: 300k • EMI: 14.1k/mo • Day 5')).toBeVisible();
 
@@ -295,9 +300,12 @@ test.describe('accounts', () => {
     await expect(messageBar(page)).toContainText('"Car Loan" and its transactions moved to Trash');
     await panel.getByRole('button', { name: 'Trash (1)' }).click();
     await expect(panel.getByText('Expires in 3 days')).toBeVisible();
-    await expect(panel.getByText('Loan • LKR 300000.00')).toBeVisible();
+    await expect(panel.locator('.trashed-card__meta')).toHaveText('Loan • LKR 300000.00');
     await expect(panel.getByRole('button', { name: 'Add Account' })).toHaveCount(0);
     await shot(page, 'accounts-trash-390');
+    await page.setViewportSize({ width: 360, height: 780 });
+    await shot(page, 'accounts-trash-360');
+    await page.setViewportSize({ width: 390, height: 844 });
     await panel.getByRole('button', { name: 'Restore' }).click();
     await expect(messageBar(page)).toContainText('"Car Loan" and all its transactions have been restored.');
     await expect(panel.getByText('Trash is empty')).toBeVisible();

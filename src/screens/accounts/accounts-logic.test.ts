@@ -114,6 +114,6 @@ describe('trashed card texts', () => {
 
   it('shows the balance with two decimals and no grouping', () => {
     const account = makeAccount({ type: AccountType.lease, currency: 'LKR', currentBalance: 1234567.5 });
-    expect(trashedBalanceText(account)).toBe('Lease • LKR 1234567.50');
+    expect(trashedBalanceText(account)).toBe('LKR 1234567.50');
   });
 });

@@ -63,5 +63,5 @@ export function trashExpiryText(daysLeft: number): string {
 
 /** The trashed card's balance: two decimals, no grouping. */
 export function trashedBalanceText(account: FinancialAccount): string {
-  return `${AccountType.label(account.type)} • ${account.currency} ${account.currentBalance.toFixed(2)}`;
+  return `${account.currency} ${account.currentBalance.toFixed(2)}`;
 }

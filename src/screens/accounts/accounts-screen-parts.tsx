@@ -219,7 +219,10 @@ export function _TrashedAccountCard({
         </span>
         <div className="trashed-card__texts">
           <span className="trashed-card__name">{account.name}</span>
-          <span className="trashed-card__meta">{trashedBalanceText(account)}</span>
+          <span className="trashed-card__meta">
+            {`${AccountType.label(account.type)} • `}
+            <span className="trashed-card__balance">{trashedBalanceText(account)}</span>
+          </span>
         </div>
         <span
           className="trashed-card__badge"

@@ -44,7 +44,10 @@ export const tokens = {
   /** Thin borders and dividers. */
   hairline: '#E3ECF5',
   coral: '#E17055',
+  /** Payables: what the user owes. */
   darkAmber: '#D97706',
+  /** Light amber behind payable figures and peer requests. */
+  amberSoft: '#FEF3C7',
   blueGrey: '#B0BEC5',
   violet: '#9333EA',
   /** The assistant. */

@@ -390,7 +390,7 @@ export function DebtsOverview({
             label="To Pay"
             icon={arrowUpward}
             color={AMBER}
-            background="#FEF3C7"
+            background={tokens.amberSoft}
             value={_formatAmount(payable, { hidden })}
           />
         </span>

@@ -2,7 +2,6 @@ import {
   IonButton,
   IonContent,
   IonFab,
-  IonFabButton,
   IonRefresher,
   IonRefresherContent,
   type RefresherCustomEvent,
@@ -104,7 +103,7 @@ export function DebtsScreen(props: {
   const busyRef = useRef(new Set<number>());
   const tabBarKey = useRef<HTMLDivElement>(null);
   const findUserKey = useRef<HTMLIonButtonElement>(null);
-  const recordKey = useRef<HTMLIonFabButtonElement>(null);
+  const recordKey = useRef<HTMLIonButtonElement>(null);
 
   // The lists and totals come together; a failed profile only hides the tag card.
   const load = useLoad<DebtsData>(
@@ -402,6 +401,7 @@ export function DebtsScreen(props: {
     <>
       <ScreenHeader
         title="People & Debts"
+        titleClassName="debts-title"
         end={
           <>
             <IonButton
@@ -520,15 +520,15 @@ export function DebtsScreen(props: {
           )}
         </LoadView>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton
+          <IonButton
             ref={recordKey}
+            shape="round"
             className="debts-record-button"
-            aria-label="Record Debt"
             onClick={() => void _openRecordDebt(tab === 1 ? DebtType.payable : DebtType.receivable)}
           >
             <Icon src={addIcon} color={tokens.white} />
             <span>Record Debt</span>
-          </IonFabButton>
+          </IonButton>
         </IonFab>
       </IonContent>
     </>

@@ -306,7 +306,7 @@ function RecordDebtSheet(props: Props) {
         className="pivlo-field"
         fill="outline"
         label="Description / Purpose (e.g. Vacation Split)"
-        labelPlacement="floating"
+        labelPlacement="stacked"
         value={description}
         onIonInput={(e) => setDescription(String(e.detail.value ?? ''))}
       />

@@ -204,7 +204,7 @@ function SettleDebtSheet({ ctx, accountService, debt, debtService }: Props) {
         className="pivlo-field"
         fill="outline"
         label="Settlement Note (Optional)"
-        labelPlacement="floating"
+        labelPlacement="stacked"
         rows={2}
         value={notes}
         onIonInput={(e) => setNotes(String(e.detail.value ?? ''))}

@@ -140,14 +140,10 @@ function UserSearchSheet({ ctx, authService, title, personService }: Props) {
         <ul className="user-search__list">
           {results.map((user) => (
             <li key={user.id}>
-              {/* biome-ignore lint/a11y/useSemanticElements: the row holds its own Select button */}
-              <div
-                className="user-search__tile"
-                role="button"
-                tabIndex={-1}
-                onClick={() => void _linkAndSelectUser(user)}
-                onKeyDown={() => undefined}
-              >
+              {/* The whole row picks the user for a finger; the Select button is the one control to focus. */}
+              {/* biome-ignore lint/a11y/noStaticElementInteractions: the row's button is the accessible control */}
+              {/* biome-ignore lint/a11y/useKeyWithClickEvents: the row's button is the accessible control */}
+              <div className="user-search__tile" onClick={() => void _linkAndSelectUser(user)}>
                 <span className="debt-avatar" aria-hidden="true">
                   {user.initials || 'U'}
                 </span>

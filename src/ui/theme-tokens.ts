@@ -48,6 +48,8 @@ export const tokens = {
   darkAmber: '#D97706',
   /** Light amber behind payable figures and peer requests. */
   amberSoft: '#FEF3C7',
+  /** A bright amber: lit icons, the warm end of gradients. */
+  brightAmber: '#F59E0B',
   blueGrey: '#B0BEC5',
   violet: '#9333EA',
   /** The assistant. */

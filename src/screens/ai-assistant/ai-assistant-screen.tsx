@@ -167,7 +167,7 @@ export function AiAssistantScreen({ chatService }: { chatService?: AiChatService
             >
               <Icon
                 src={snapshotVisible ? walletFilled : wallet}
-                color={snapshotVisible ? '#F59E0B' : tokens.heading}
+                color={snapshotVisible ? tokens.brightAmber : tokens.heading}
               />
             </IonButton>
             <IonButton aria-label="Reset Conversation" title="Reset Conversation" onClick={_resetChat}>

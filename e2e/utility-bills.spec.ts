@@ -221,7 +221,9 @@ test('adds a bill due in two days, pays it from an account, takes the payment ba
   const ask = page.locator('ion-modal').filter({ hasText: 'Delete Bill Account?' });
   await expect(page.getByText('Are you sure you want to remove "Apartment Power"?')).toBeVisible();
   await shot(page, 'bills-delete');
-  await ask.getByRole('button', { name: 'Delete', exact: true }).click();
+  const deleteButton = ask.getByRole('button', { name: 'Delete', exact: true });
+  await expect(deleteButton).toHaveCSS('background-color', 'rgb(213, 87, 75)');
+  await deleteButton.click();
   await expect(page.getByText('Deleted "Apartment Power"')).toBeVisible();
   await expect(bills.getByText('No utility bills found.')).toBeVisible();
 

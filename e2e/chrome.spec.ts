@@ -15,8 +15,9 @@ import {
 } from './support';
 
 async function signIn(page: Page, user: TestUser, shotName?: string): Promise<void> {
-  // This device has held an account before, so the start goes straight to sign-in.
-  await presetDeviceFlags(page, ['has_registered_user']);
+  // This device has held an account before, so the start goes straight to sign-in; its user has seen
+  // the Accounts tab's hints (the Overview's walkthrough still comes first).
+  await presetDeviceFlags(page, ['has_registered_user', 'screen_spotlight_seen_accounts_screen']);
   await page.goto('/');
   await submitSignIn(page, user);
   // The Overview's first-visit walkthrough comes first.

@@ -255,6 +255,12 @@ test.describe('accounts', () => {
     await signIn(page, user);
     const panel = await openAccountsTab(page);
 
+    // The header's Guide opens the manual at its chapter on accounts.
+    await panel.getByRole('button', { name: 'Guide' }).click();
+    await expect(visiblePage(page).getByText('Accounts, Wallets & Net Worth').first()).toBeVisible();
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(tab(page, 'Accounts')).toHaveAttribute('aria-selected', 'true');
+
     // Search by name and by type label; a new filter clears it.
     const search = panel.getByPlaceholder('Search accounts…');
     await search.fill('  LOAN ');

@@ -236,6 +236,21 @@ describe('lifecycle actions', () => {
     expect(await screen.findByRole('button', { name: 'Trash (0)' })).toBeTruthy();
   });
 
+  it('says so and reloads when the Undo of a move to the trash fails', async () => {
+    const b = backend(fake);
+    b.lists.active.push(card);
+    open();
+    await menuItem('Visa Card', 'Delete Account');
+    await answerDialog('Move to Trash?', 'Move to Trash');
+    await waitFor(() => expect(currentMessageBar.value?.action?.label).toBe('Undo'));
+    b.fail['POST /accounts/2/restore'] = 500;
+    const loads = b.calls('GET', '/accounts/summary');
+    act(() => currentMessageBar.value?.action?.onTap());
+    await waitFor(() => expect(currentMessageBar.value?.text).toBe('Failed to restore account'));
+    await waitFor(() => expect(b.calls('GET', '/accounts/summary')).toBe(loads + 1));
+    expect(await screen.findByRole('button', { name: 'Trash (1)' })).toBeTruthy();
+  });
+
   it('keeps a trashed account whose delete for ever fails, and erases it when it works', async () => {
     const b = backend(fake);
     b.lists.trash.push(loan);

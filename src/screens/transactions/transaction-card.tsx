@@ -5,7 +5,6 @@ import swapIcon from '@material-symbols/svg-400/rounded/swap_horiz.svg';
 import trendingUpIcon from '@material-symbols/svg-400/rounded/trending_up.svg';
 import { type FinancialTransaction, TransactionType } from '../../models/financial-transaction';
 import { tint } from '../../ui/color';
-import { Icon } from '../../ui/icon';
 import { openPopover } from '../../ui/overlays';
 import { tokens } from '../../ui/theme-tokens';
 import { receiptBadgeText } from './attachment-references';
@@ -31,6 +30,26 @@ export function amountColor(type: TransactionType): string {
   if (type === TransactionType.income) return tokens.primary;
   if (type === TransactionType.transfer) return TRANSFER_BLUE;
   return tokens.error;
+}
+
+/**
+ * A card's icon drawn as a CSS mask in its colour: far cheaper than an icon component per row, which
+ * matters when a fast scroll brings many rows in at once.
+ */
+function CardIcon({ src, size, color }: { src: string; size: number; color?: string }) {
+  return (
+    <span
+      aria-hidden="true"
+      className="card-icon"
+      style={{
+        width: size,
+        height: size,
+        backgroundColor: color ?? 'currentColor',
+        maskImage: `url("${src}")`,
+        WebkitMaskImage: `url("${src}")`,
+      }}
+    />
+  );
 }
 
 type MenuChoice = 'details' | 'view_attachment' | 'edit' | 'delete';
@@ -93,14 +112,14 @@ export function TransactionCard({
         aria-label={`${transaction.displayTitle}, ${transaction.formattedAmount}, ${formatYmd(transaction.transactionDate)}`}
       >
         <span className="tx-card__badge" style={{ background: tint(badge.color, 0.12) }}>
-          <Icon src={badge.icon} color={badge.color} />
+          <CardIcon src={badge.icon} size={24} color={badge.color} />
         </span>
         <span className="tx-card__text">
           <span className="tx-card__title-row">
             <span className="tx-card__title">{transaction.displayTitle}</span>
             {transaction.isUtilityBillPayment ? (
               <span className="tx-card__bill">
-                <Icon src={boltIcon} size={12} /> BILL
+                <CardIcon src={boltIcon} size={12} /> BILL
               </span>
             ) : null}
           </span>
@@ -121,7 +140,7 @@ export function TransactionCard({
             aria-label={count === 1 ? 'View receipt' : `View ${count} receipts`}
             onClick={viewAttachments}
           >
-            <Icon src={receiptIcon} size={12} /> {receiptBadgeText(count)}
+            <CardIcon src={receiptIcon} size={12} /> {receiptBadgeText(count)}
           </button>
         ) : null}
         <button
@@ -130,7 +149,7 @@ export function TransactionCard({
           aria-label="Transaction actions"
           onClick={(e) => void openMenu(e.currentTarget)}
         >
-          <Icon src={moreIcon} color={tokens.secondaryText} />
+          <CardIcon src={moreIcon} size={24} color={tokens.secondaryText} />
         </button>
       </div>
     </div>

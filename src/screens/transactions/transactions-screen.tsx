@@ -7,11 +7,14 @@ import searchIcon from '@material-symbols/svg-400/rounded/search.svg';
 import wifiOffIcon from '@material-symbols/svg-400/rounded/wifi_off.svg';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
+  memo,
   type ReactNode,
   type Ref,
+  type RefObject,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -51,8 +54,8 @@ export interface TransactionsScreenState {
   _load(): Promise<void>;
 }
 
-/** A card's height before it is measured (a title line, a subtitle line and the gap). */
-const ESTIMATED_ROW_PX = 78;
+/** One row: a card of a title line and a subtitle line, and the gap under it. */
+const ROW_PX = 80;
 
 function EmptyTransactionsState() {
   return (
@@ -64,6 +67,76 @@ function EmptyTransactionsState() {
       <p className="tx-state__text">
         Tap the button below to record your first income, expense, or transfer.
       </p>
+    </div>
+  );
+}
+
+interface RowActions {
+  open(tx: FinancialTransaction): void;
+  edit(tx: FinancialTransaction): void;
+  remove(tx: FinancialTransaction): void;
+}
+
+const Row = memo(function Row({
+  transaction,
+  actions,
+}: {
+  transaction: FinancialTransaction;
+  actions: RowActions;
+}) {
+  return (
+    <TransactionCard
+      transaction={transaction}
+      onOpen={() => actions.open(transaction)}
+      onEdit={() => actions.edit(transaction)}
+      onDelete={() => actions.remove(transaction)}
+    />
+  );
+});
+
+/**
+ * Only the rows in and near the view are in the document; scrolling re-renders this list alone, and
+ * rows already shown are kept as they are. Cards have one fixed height (their texts never wrap).
+ */
+function TransactionList({
+  transactions,
+  scrollRef,
+  actions,
+}: {
+  transactions: readonly FinancialTransaction[];
+  scrollRef: RefObject<HTMLDivElement | null>;
+  actions: RowActions;
+}) {
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const [listOffset, setListOffset] = useState(0);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const measure = () => setListOffset(list.offsetTop);
+    measure();
+    const observer = new ResizeObserver(measure);
+    if (list.parentElement) observer.observe(list.parentElement);
+    return () => observer.disconnect();
+  }, []);
+  const virtualizer = useVirtualizer({
+    count: transactions.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_PX,
+    overscan: 8,
+    scrollMargin: listOffset,
+    getItemKey: (index) => transactions[index]?.id ?? index,
+  });
+  return (
+    <div ref={listRef} className="tx-list" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          className="tx-row"
+          style={{ height: ROW_PX, transform: `translateY(${row.start - listOffset}px)` }}
+        >
+          <Row transaction={transactions[row.index] as FinancialTransaction} actions={actions} />
+        </div>
+      ))}
     </div>
   );
 }
@@ -205,30 +278,18 @@ export function TransactionsScreen({
     }
   };
 
-  // --- the virtualized list -----------------------------------------------------------------
-
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const listRef = useRef<HTMLDivElement | null>(null);
-  const [listOffset, setListOffset] = useState(0);
-  const showList = !isLoading && transactions.length > 0;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the list element comes and goes with showList
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (!list) return;
-    const measure = () => setListOffset(list.offsetTop);
-    measure();
-    const observer = new ResizeObserver(measure);
-    if (list.parentElement) observer.observe(list.parentElement);
-    return () => observer.disconnect();
-  }, [showList]);
-  const virtualizer = useVirtualizer({
-    count: showList ? transactions.length : 0,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_ROW_PX,
-    overscan: 6,
-    scrollMargin: listOffset,
-    getItemKey: (index) => transactions[index]?.id ?? index,
-  });
+  // Stable for the memoized rows: each reads the latest handlers through the ref.
+  const handlers = useRef({ _openDetails, _openRecord, _deleteTransaction });
+  handlers.current = { _openDetails, _openRecord, _deleteTransaction };
+  const rowActions = useMemo<RowActions>(
+    () => ({
+      open: (tx) => void handlers.current._openDetails(tx),
+      edit: (tx) => void handlers.current._openRecord(tx),
+      remove: (tx) => void handlers.current._deleteTransaction(tx),
+    }),
+    [],
+  );
 
   const net = netFigure(summary.net);
   let content: ReactNode;
@@ -254,29 +315,7 @@ export function TransactionsScreen({
   } else if (transactions.length === 0) {
     content = <EmptyTransactionsState />;
   } else {
-    content = (
-      <div ref={listRef} className="tx-list" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const tx = transactions[row.index] as FinancialTransaction;
-          return (
-            <div
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              className="tx-row"
-              style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
-            >
-              <TransactionCard
-                transaction={tx}
-                onOpen={() => void _openDetails(tx)}
-                onEdit={() => void _openRecord(tx)}
-                onDelete={() => void _deleteTransaction(tx)}
-              />
-            </div>
-          );
-        })}
-      </div>
-    );
+    content = <TransactionList transactions={transactions} scrollRef={scrollRef} actions={rowActions} />;
   }
 
   return (

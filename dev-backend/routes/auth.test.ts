@@ -269,5 +269,6 @@ describe('user search', () => {
     for (let i = 0; i < 25; i += 1) await signUp(`kasun${i}@pivlo.lk`, `Kasun ${i}`);
     const many = (await call('GET', '/users/search?q=kasun', undefined, me)).body.users as Json[];
     expect(many).toHaveLength(20);
-  });
+    // 27 sign-ups, each a real scrypt hash: slow on a busy machine, so this case gets more time.
+  }, 30_000);
 });

@@ -57,10 +57,10 @@ test('the Overview opens the SMS notice, the payment sheet and transaction detai
 
   // No SMS access in a browser: the tracking card asks, behind its notice.
   await home.locator('section[aria-label="SMS tracking"]').getByRole('button').click();
-  const notice = page.getByRole('alertdialog').filter({ hasText: 'SMS access' });
+  const notice = page.getByRole('dialog', { name: 'SMS Permission Notice' });
   await expect(notice).toBeVisible();
   await shot(page, 'neighbour-sms-notice');
-  await notice.getByRole('button', { name: 'Not now' }).click();
+  await notice.getByRole('button', { name: 'Not Now / Manual' }).click();
   await expect(notice).toBeHidden();
 
   // The loan due in two days: its payment sheet from the reminder banner.
@@ -97,7 +97,7 @@ test('a bank message on the clipboard opens its review sheet from the Overview',
 
   await expect(home.getByText('SMS Detected: Update App?')).toBeVisible();
   await home.getByRole('button', { name: 'Review' }).click();
-  const sheet = page.locator('ion-modal.pivlo-auto-sheet');
+  const sheet = page.locator('.sms-sheet');
   await expect(sheet.getByRole('button', { name: 'Close' })).toBeVisible();
   await shot(page, 'neighbour-sms-review');
   await sheet.getByRole('button', { name: 'Close' }).click();

@@ -1,24 +1,92 @@
-import { IonAlert } from '@ionic/react';
-import type { Navigator } from '../ui/navigator';
-import { presentOverlay } from '../ui/overlay';
+import check from '@material-symbols/svg-400/rounded/check_circle.svg';
+import lock from '@material-symbols/svg-400/rounded/lock.svg';
+import shield from '@material-symbols/svg-400/rounded/shield.svg';
+import sms from '@material-symbols/svg-400/rounded/sms.svg';
+import { Icon } from '../ui/icon';
+import { openDialog } from '../ui/overlays';
+import { tokens } from '../ui/theme-tokens';
 
-/** The notice shown before asking for SMS access; tapping outside does not close it. */
+function DisclosureItem({ icon, text }: { icon: string; text: string }) {
+  return (
+    <li style={{ display: 'flex', gap: 10, alignItems: 'flex-start', fontSize: 13.5 }}>
+      <Icon src={icon} size={20} color={tokens.primary} style={{ flex: 'none' }} />
+      <span>{text}</span>
+    </li>
+  );
+}
+
+/** The notice shown before the app asks for SMS access; it requests nothing itself. */
 export const SmsDisclosureDialog = {
-  /** True only when the user agrees. */
-  async show(context: Navigator | null): Promise<boolean> {
-    const agreed = await presentOverlay<boolean>(context, (close) => (
-      <IonAlert
-        isOpen
-        backdropDismiss={false}
-        header="SMS access"
-        message="Pivlo reads bank and bill messages on this phone to suggest transactions. Messages are read on the device only and are never uploaded."
-        buttons={[
-          { text: 'Not now', role: 'cancel' },
-          { text: 'I Agree', role: 'confirm' },
-        ]}
-        onDidDismiss={(e) => close(e.detail.role === 'confirm')}
-      />
-    ));
+  /** True only from "Agree & Continue"; any other way of closing it counts as no. */
+  async show(): Promise<boolean> {
+    const agreed = await openDialog<boolean>(
+      ({ close }) => (
+        <div style={{ maxHeight: '80vh', overflowY: 'auto' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+            <span
+              style={{
+                display: 'grid',
+                placeItems: 'center',
+                width: 40,
+                height: 40,
+                borderRadius: '50%',
+                background: tokens.blueTint,
+                flex: 'none',
+              }}
+            >
+              <Icon src={sms} color={tokens.primary} />
+            </span>
+            <h2 className="pivlo-dialog__title" style={{ margin: 0 }}>
+              SMS Permission Notice
+            </h2>
+          </div>
+          <div className="pivlo-dialog__content">
+            <p>
+              Pivlo requests access to read SMS messages exclusively to automate the tracking of your personal
+              expenses and bank transactions.
+            </p>
+            <ul
+              style={{
+                listStyle: 'none',
+                margin: '0 0 12px',
+                padding: 12,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 10,
+                border: `1px solid ${tokens.inputBorder}`,
+                borderRadius: 12,
+              }}
+            >
+              <DisclosureItem
+                icon={check}
+                text="Only bank, debit/credit, and utility bill alerts are scanned"
+              />
+              <DisclosureItem
+                icon={shield}
+                text="Personal conversations, family chats, and OTPs are ignored"
+              />
+              <DisclosureItem
+                icon={lock}
+                text="Parsing occurs on your device. We NEVER sell or upload SMS data"
+              />
+            </ul>
+            <p style={{ color: tokens.secondaryText, fontSize: 13 }}>
+              This permission is optional. You can review and confirm transactions before adding them, or deny
+              this and record your transactions manually.
+            </p>
+          </div>
+          <div className="pivlo-dialog__actions">
+            <button type="button" className="pivlo-dialog__text" onClick={() => close(false)}>
+              Not Now / Manual
+            </button>
+            <button type="button" className="pivlo-dialog__filled" onClick={() => close(true)}>
+              Agree &amp; Continue
+            </button>
+          </div>
+        </div>
+      ),
+      { label: 'SMS Permission Notice', dismissible: false },
+    );
     return agreed === true;
   },
 };

@@ -22,7 +22,7 @@ import { PayAccountRentalDialog } from '../accounts/pay-account-rental-dialog';
 import { AiAssistantScreen } from '../ai-assistant/ai-assistant-screen';
 import { BudgetScreen } from '../budget/budget-screen';
 import { DebtsScreen } from '../debts/debts-screen';
-import { SmsReviewSheet } from '../sms/sms-review-sheet';
+import { SmsReviewSheet } from '../sms/widgets/sms-review-sheet';
 import { RecordTransactionScreen } from '../transactions/record-transaction-screen';
 import { TransactionDetailsScreen } from '../transactions/transaction-details-screen';
 import { AccountBreakdownCard, HeroCard } from './hero-card';
@@ -199,7 +199,8 @@ export function HomeView(props: HomeViewProps) {
   };
 
   const reviewSms = (sms: ParsedSmsTransaction) => {
-    void SmsReviewSheet.show(navigator, sms, {
+    void SmsReviewSheet.show({
+      parsedSms: sms,
       smsTrackerService,
       onDone: () => {
         if (!isMounted()) return;
@@ -215,7 +216,7 @@ export function HomeView(props: HomeViewProps) {
   };
 
   const enableSmsTracking = async () => {
-    if (!(await SmsDisclosureDialog.show(navigator))) return;
+    if (!(await SmsDisclosureDialog.show())) return;
     const permission = await smsTrackerService.requestPermission();
     if (!isMounted()) return;
     if (permission === 'granted') {

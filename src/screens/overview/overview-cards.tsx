@@ -62,7 +62,10 @@ export function DetectedSmsCard({
       <div style={{ flex: 1, minWidth: 0 }}>
         <div className="overview-title">SMS Detected: Update App?</div>
         <div className="overview-subtitle overview-ellipsis">
-          {`${pending.title} • ${pending.currency} ${pending.amount.toFixed(2)}`}
+          {`${pending.title} • ${pending.formattedAmount}`}
+        </div>
+        <div className="overview-subtitle overview-ellipsis">
+          {pending.sender ? `From: ${pending.sender}` : 'Copied text: sender not known'}
         </div>
         <button type="button" className="overview-link" style={{ paddingLeft: 0 }} onClick={onReview}>
           Review

@@ -95,7 +95,10 @@ test('pastes, reviews and records SMS, tries and dismisses samples, and offers a
   let sheet = reviewSheet(page);
   await expect(sheet.getByText('LKR 2,450.00')).toBeVisible();
   await expect(sheet.getByText('Pasted text: sender not known')).toBeVisible();
-  await expect(sheet.getByRole('button', { name: 'Expense', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(sheet.getByRole('button', { name: 'Expense', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await expect(sheet.getByLabel('Pay From Account *')).toContainText('Wallet');
   await shot(page, 'sms-review-expense');
   await sheet.getByRole('button', { name: 'Record Expense' }).click();
@@ -109,7 +112,10 @@ test('pastes, reviews and records SMS, tries and dismisses samples, and offers a
   // Try a sample, then close the sheet: its card stays listed, and dismissing it removes it.
   await tracker.getByRole('button', { name: 'Water Bill (NWSDB)' }).click();
   sheet = reviewSheet(page);
-  await expect(sheet.getByRole('button', { name: 'Pay Bill', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(sheet.getByRole('button', { name: 'Pay Bill', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await expect(sheet.getByText('Not Paid Yet? Add as Bill Reminder & Payable')).toBeVisible();
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toHaveCount(0);

@@ -18,10 +18,8 @@ export const SMS_COLOURS = {
   expense: '#E11D48',
   transferOther: '#7C3AED',
   incomingGreen: '#16A34A',
-  electricityOrange: '#EA580C',
   waterBlue: '#0EA5E9',
   phonePurple: '#9333EA',
-  atmTeal: '#0D9488',
 } as const;
 
 export interface ActionLook {
@@ -71,9 +69,9 @@ export const KIND_LOOKS: Record<K, { icon: string; colour: string; label: string
     colour: SMS_COLOURS.incomingGreen,
     label: 'Bank Transfer (Received)',
   },
-  [K.electricityBill]: { icon: bolt, colour: SMS_COLOURS.electricityOrange, label: 'Electricity Bill' },
+  [K.electricityBill]: { icon: bolt, colour: tokens.orange, label: 'Electricity Bill' },
   [K.waterBill]: { icon: drop, colour: SMS_COLOURS.waterBlue, label: 'Water Bill' },
   [K.phoneBill]: { icon: phone, colour: SMS_COLOURS.phonePurple, label: 'Phone Bill' },
-  [K.atmWithdrawal]: { icon: atm, colour: SMS_COLOURS.atmTeal, label: 'ATM Withdrawal' },
+  [K.atmWithdrawal]: { icon: atm, colour: tokens.swatchTeal, label: 'ATM Withdrawal' },
   [K.other]: { icon: card, colour: tokens.primary, label: 'Transaction Alert' },
 };

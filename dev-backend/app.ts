@@ -14,6 +14,7 @@ import * as debtsRoutes from './routes/debts';
 import * as feedbackRoutes from './routes/feedback';
 import * as notificationsRoutes from './routes/notifications';
 import * as peopleRoutes from './routes/people';
+import * as shoppingListsRoutes from './routes/shopping-lists';
 import * as standingOrdersRoutes from './routes/standing-orders';
 import * as transactionsRoutes from './routes/transactions';
 import * as utilityBillsRoutes from './routes/utility-bills';
@@ -33,6 +34,7 @@ const routeModules: RoutesModule[] = [
   standingOrdersRoutes,
   debtsRoutes,
   utilityBillsRoutes,
+  shoppingListsRoutes,
   notificationsRoutes,
   aiRoutes,
   budgetsReportsRoutes,

@@ -8,6 +8,7 @@ import { FeedbackService } from './feedback-service';
 import { NotificationService } from './notification-service';
 import { PersonService } from './person-service';
 import { ReportService } from './report-service';
+import { ShoppingListService } from './shopping-list-service';
 import { StandingOrderService } from './standing-order-service';
 import { TransactionService } from './transaction-service';
 import { UtilityBillService } from './utility-bill-service';
@@ -30,6 +31,7 @@ export interface AppClients {
   aiChatService: AiChatService;
   reportService: ReportService;
   budgetService: BudgetService;
+  shoppingListService: ShoppingListService;
 }
 
 export function makeAppClients(baseUrl: string): AppClients {
@@ -47,5 +49,6 @@ export function makeAppClients(baseUrl: string): AppClients {
     aiChatService: new AiChatService(baseUrl),
     reportService: new ReportService(baseUrl),
     budgetService: new BudgetService(baseUrl),
+    shoppingListService: new ShoppingListService(baseUrl),
   };
 }

@@ -1,3 +1,4 @@
+export * from './accessibility';
 export * from './api';
 export * from './app';
 export * from './page';

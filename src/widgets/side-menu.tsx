@@ -241,7 +241,8 @@ export function AppSideMenu(props: AppSideMenuProps) {
             <span
               className="side-menu-badge"
               style={{
-                color: entry.badge.color,
+                // Text in a darker shade of the badge's colour, so it reads on its own light tint.
+                color: `color-mix(in srgb, ${entry.badge.color} 65%, black)`,
                 background: `color-mix(in srgb, ${entry.badge.color} 13%, white)`,
               }}
             >
@@ -271,31 +272,21 @@ export function AppSideMenu(props: AppSideMenuProps) {
         <button type="button" className="side-menu-avatar" aria-label="Profile" onClick={toProfile}>
           {menuInitial(userName)}
         </button>
-        {/* biome-ignore lint/a11y/useSemanticElements: the block holds the badge button, which a button may not */}
-        <div
-          className="side-menu-identity"
-          role="button"
-          tabIndex={0}
-          aria-label={`Open profile of ${displayName}`}
-          onClick={toProfile}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' || e.key === ' ') toProfile();
-          }}
-        >
-          <div className="side-menu-name">{displayName}</div>
-          <div className="side-menu-email">{email === '' ? PLACEHOLDER_EMAIL : email}</div>
-          {verifiedNow ? (
-            <span className="side-menu-verified">
-              <Icon src={verified} size={14} color="#0B7A57" />
-              Verified
-            </span>
-          ) : (
-            <button
-              type="button"
-              className="side-menu-verify"
-              onClick={onVerifyTap}
-              onKeyDown={(e) => e.stopPropagation()}
-            >
+        {/* The name block (with the Verified mark) opens the profile; the verify button sits beside
+            it, not inside it. */}
+        <div className="side-menu-identity">
+          <button type="button" className="side-menu-identity-open" onClick={toProfile}>
+            <span className="side-menu-name">{displayName}</span>
+            <span className="side-menu-email">{email === '' ? PLACEHOLDER_EMAIL : email}</span>
+            {verifiedNow && (
+              <span className="side-menu-verified">
+                <Icon src={verified} size={14} color="#0B7A57" />
+                Verified
+              </span>
+            )}
+          </button>
+          {!verifiedNow && (
+            <button type="button" className="side-menu-verify" onClick={onVerifyTap}>
               <Icon src={warning} size={14} color="#8A5A00" />
               Verify Email
             </button>

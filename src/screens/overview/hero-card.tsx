@@ -62,7 +62,7 @@ export function HeroCard({
               Excl. Deposits
             </span>
           </div>
-          <div style={{ fontSize: 11.5, opacity: 0.7, marginTop: 3 }}>Excl. Fixed &amp; Term Deposits</div>
+          <div style={{ fontSize: 11.5, opacity: 0.85, marginTop: 3 }}>Excl. Fixed &amp; Term Deposits</div>
         </div>
         <button
           type="button"

@@ -1,0 +1,73 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/**
+ * Colours the app's design fixes, which may fall short of AA contrast: text in one of them (on any
+ * background), or white text on one of them. Findings on these are left as they are (and listed in
+ * the engineering notes); every other colour must meet WCAG AA.
+ */
+export const FIXED_TEXT_COLOURS: Readonly<Record<string, string>> = {
+  '#66788a': 'the secondary text grey #66788A (theme)',
+  '#d5574b': 'the error red #D5574B (theme, message bars, logout)',
+  '#a9d6f5': 'the light blue #A9D6F5 of the Overview month chip and income marks',
+  '#b9cee3': 'white at 70 % on the brand blue (splash tagline)',
+  '#145da0': 'the brand blue #145DA0 on the light tone #A9D6F5 (budget hero badge)',
+  '#2f80ed': 'the accent blue #2F80ED (manual chapters, hero marks)',
+  '#00b894': 'the green #00B894 (manual chapters, low severity, resolved status)',
+  '#6c5ce7': 'the purple #6C5CE7 (manual chapter, tour step)',
+  '#e67e22': 'the orange #E67E22 (manual chapter, pending status)',
+  '#f39c12': 'the amber #F39C12 (feedback and rating type, medium severity)',
+  '#e17055': 'the coral #E17055 (feature request, high severity)',
+  '#d63031': 'the red #D63031 (bug report, critical severity)',
+  '#0984e3': 'the blue #0984E3 (in-review status)',
+};
+export const FIXED_BACKGROUNDS: Readonly<Record<string, string>> = {
+  '#d5574b': 'white on the error tone #D5574B',
+  '#66788a': 'white on the finished-deletion grey #66788A',
+};
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function isFixedColour(data: ContrastData | undefined): boolean {
+  const fg = data?.fgColor?.toLowerCase() ?? '';
+  const bg = data?.bgColor?.toLowerCase() ?? '';
+  return fg in FIXED_TEXT_COLOURS || (fg === '#ffffff' && bg in FIXED_BACKGROUNDS);
+}
+
+/**
+ * Scans what the page shows with axe and fails on any serious or critical finding, except contrast
+ * on a colour the design fixes (FIXED_TEXT_COLOURS, FIXED_BACKGROUNDS). `label` names the screen in the failure message.
+ */
+export async function expectAccessible(page: Page, label = 'this screen'): Promise<void> {
+  // A page still sliding or fading in blends its colours with the page under it: wait for every
+  // finite animation (page transitions, sheets) to end first; spinners run on.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  const results = await new AxeBuilder({ page }).analyze();
+  const problems: string[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    const nodes = violation.nodes.filter((node) => {
+      if (violation.id !== 'color-contrast') return true;
+      return !isFixedColour(node.any[0]?.data as ContrastData | undefined);
+    });
+    for (const node of nodes) {
+      const data = node.any[0]?.data as ContrastData | undefined;
+      const colours = violation.id === 'color-contrast' ? ` [${data?.fgColor} on ${data?.bgColor}]` : '';
+      problems.push(
+        `${violation.id}${colours}: ${node.target.join(' ')} — ${node.failureSummary?.split('\n')[1]?.trim() ?? violation.help}`,
+      );
+    }
+  }
+  // Soft: the journey goes on, so one run lists the findings of every screen it opens.
+  expect.soft(problems, `accessibility findings on ${label}`).toEqual([]);
+}

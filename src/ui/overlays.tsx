@@ -373,6 +373,9 @@ function OverlayView({ entry }: { entry: Entry }) {
         {...common}
         event={entry.anchor}
         showBackdrop={entry.modal}
+        // The toolkit marks every popover element aria-modal, without a role; the mark belongs on
+        // the dialog inside, and only when the popover is modal.
+        htmlAttributes={{ 'aria-modal': undefined }}
         className={
           entry.popover?.className
             ? `pivlo-overlay-popover ${entry.popover.className}`
@@ -381,7 +384,12 @@ function OverlayView({ entry }: { entry: Entry }) {
         enterAnimation={entry.popover?.enterAnimation}
         leaveAnimation={entry.popover?.leaveAnimation}
       >
-        <div className="pivlo-overlay-popover__body" role="dialog" aria-label={entry.label}>
+        <div
+          className="pivlo-overlay-popover__body"
+          role="dialog"
+          aria-modal={entry.modal ? 'true' : undefined}
+          aria-label={entry.label}
+        >
           {entry.content}
         </div>
       </IonPopover>
@@ -400,6 +408,8 @@ function OverlayView({ entry }: { entry: Entry }) {
         }
         handle={entry.dismissible}
         canDismiss={entry.dismissible ? true : undefined}
+        // Named on the toolkit's own dialog wrapper too, which takes the label from here.
+        aria-label={entry.label}
       >
         <div className="pivlo-overlay-sheet__body" role="dialog" aria-label={entry.label}>
           {entry.content}
@@ -408,7 +418,12 @@ function OverlayView({ entry }: { entry: Entry }) {
     );
   }
   return (
-    <IonModal ref={(el: HTMLIonModalElement | null) => attach(el)} {...common} className="pivlo-dialog-modal">
+    <IonModal
+      ref={(el: HTMLIonModalElement | null) => attach(el)}
+      {...common}
+      className="pivlo-dialog-modal"
+      aria-label={entry.label}
+    >
       {entry.role === 'alertdialog' ? (
         <div className="pivlo-dialog" role="alertdialog" aria-label={entry.label}>
           {entry.content}

@@ -201,6 +201,7 @@ export function SmsTrackerScreen(_props: {
     <>
       <ScreenHeader
         title="SMS Bank & Bill Tracker"
+        titleClassName="sms-title"
         end={
           <>
             <IonButton

@@ -22,16 +22,18 @@ const person = (id: number, name: string) => ({ id, name, relationship: 'friend'
 let fake: FakePlatform;
 let debtFails: boolean;
 let people: unknown[];
+let categories: unknown[];
 beforeEach(async () => {
   fake = installFakePlatform({ now: new Date(2026, 8, 22, 9) });
   resetSmsTrackerStateForTests();
   await fake.secureStorage.write(AUTH_TOKEN_KEY, 'tok');
   debtFails = false;
   people = [person(9, 'Nimal')];
+  categories = [];
   fake.http.handler = (r) => {
     const path = new URL(r.url).pathname.replace(/^\/api/, '');
     if (r.method === 'GET' && path === '/accounts') return respond(200, { accounts: [account] });
-    if (r.method === 'GET' && path === '/categories') return respond(200, { categories: [] });
+    if (r.method === 'GET' && path === '/categories') return respond(200, { categories });
     if (r.method === 'GET' && path === '/people') return respond(200, { people });
     if (r.method === 'GET' && path === '/utility-bills') return respond(500, { message: 'down' });
     if (r.method === 'POST' && path === '/transactions') {
@@ -112,6 +114,18 @@ describe('SmsReviewSheet', () => {
       type: 'payable',
       due_date: '2026-09-25',
     });
+  });
+
+  it('sends no category the control does not show (an income one under an expense)', async () => {
+    categories = [
+      { id: 1, type: 'income', name: 'Salary' },
+      { id: 2, type: 'expense', name: 'Food' },
+    ];
+    const { result } = await open(TRANSFER);
+    expect((screen.getByLabelText('Category') as HTMLSelectElement).value).toBe('');
+    fireEvent.click(screen.getByRole('button', { name: 'Record Transfer to Contact' }));
+    expect(await result).toBe(true);
+    expect(JSON.parse(String(posts('/transactions')[0]?.body))).not.toHaveProperty('category_id');
   });
 
   it('keeps a description the user edited when the chosen chip is tapped again', async () => {

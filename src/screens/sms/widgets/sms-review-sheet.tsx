@@ -109,6 +109,9 @@ function ReviewForm({ ctx, options }: { ctx: OverlayContext<boolean>; options: S
   const [error, setError] = useState<string | null>(null);
   const attempt = useRef<Attempt | null>(null);
   const update = (change: Partial<ReviewSelections>) => setSel((s) => ({ ...s, ...change }));
+  const listedCategories = categories.filter((c) =>
+    action === SmsReviewAction.income ? c.type === CategoryType.income : c.type === CategoryType.expense,
+  );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the sheet opens
   useEffect(() => {
@@ -175,7 +178,10 @@ function ReviewForm({ ctx, options }: { ctx: OverlayContext<boolean>; options: S
 
   const _submit = async () => {
     if (submitting.current) return;
-    const plan = planRecording(action, sms, sel);
+    // Only the category the control shows is sent: a hidden one of the other type would book an
+    // expense under an income category.
+    const shownCategory = sel.category && listedCategories.includes(sel.category) ? sel.category : null;
+    const plan = planRecording(action, sms, { ...sel, category: shownCategory });
     if (plan.kind === 'error' && !sel.source) {
       setError(plan.message);
       return;
@@ -247,9 +253,6 @@ function ReviewForm({ ctx, options }: { ctx: OverlayContext<boolean>; options: S
     : action === SmsReviewAction.billPayment && (sel.payOtherBiller || bills.length === 0)
       ? 'Record Bill Payment'
       : look.submit;
-  const listedCategories = categories.filter((c) =>
-    action === SmsReviewAction.income ? c.type === CategoryType.income : c.type === CategoryType.expense,
-  );
 
   const accountSelect = (
     label: string,

@@ -328,3 +328,38 @@ test('the receipt strip pages the viewer', async ({ page, request }) => {
   await page.keyboard.press('Escape');
   await expect(third).toBeHidden();
 });
+
+test.describe('at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('a large amount and long names fit on the tab, the form and the details', async ({
+    page,
+    request,
+  }) => {
+    const user = await registerUser(request, { name: 'Narrow Screen' });
+    await verifyEmail(request, user);
+    const bank = await account(request, user, 'Commercial Bank Premier Savings Account', 25_000_000);
+    await createRecord(request, user, '/transactions', {
+      type: 'expense',
+      amount: 12_345_678.9,
+      currency: 'LKR',
+      account_id: bank.id,
+      transaction_date: localDay(0),
+      notes: 'Down payment for the apartment in Rajagiriya with the parking slot',
+      attachments: [],
+    });
+    await signInToTransactions(page, user);
+    const list = shownTabPanel(page);
+    const amount = list.getByText('- LKR 12,345,678.90').last();
+    await expect(amount).toBeVisible();
+    // The amount is never cut: its box holds its whole text.
+    expect(await amount.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+    await shot(page, 'transactions-360');
+    await list.getByRole('button', { name: /- LKR 12,345,678.90/ }).click();
+    await expect(form(page).getByText('Transaction Details')).toBeVisible();
+    await shot(page, 'details-360');
+    await form(page).getByRole('button', { name: 'Edit Transaction' }).first().click();
+    await expect(form(page).getByText('Edit Transaction')).toBeVisible();
+    await shot(page, 'record-360');
+  });
+});

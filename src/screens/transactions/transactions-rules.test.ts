@@ -3,6 +3,7 @@ import {
   cashflowFigure,
   deleteMessage,
   exportFileName,
+  figureLines,
   LatestOnly,
   listQuery,
   netFigure,
@@ -23,6 +24,8 @@ describe('Transactions tab rules', () => {
     expect(cashflowFigure(-250)).toBe('LKR 250.00');
     expect(netFigure(0)).toEqual({ text: '+ LKR 0.00', positive: true });
     expect(netFigure(-1234.5)).toEqual({ text: '- LKR 1,234.50', positive: false });
+    expect(figureLines('- LKR 1,234.50')).toEqual(['- LKR', '1,234.50']);
+    expect(figureLines('LKR 0.00')).toEqual(['LKR', '0.00']);
   });
 
   it('export name and delete question', () => {

@@ -32,6 +32,12 @@ export function cashflowFigure(value: number | undefined): string {
   return `LKR ${formatAmount(Math.abs(value ?? 0))}`;
 }
 
+/** A figure's two lines on the card: the currency (with the net's sign) and the amount. */
+export function figureLines(text: string): [string, string] {
+  const at = text.indexOf('LKR ');
+  return at < 0 ? ['', text] : [text.slice(0, at + 3), text.slice(at + 4)];
+}
+
 /** The net column: its sign first, blue for 0 or more and red below. */
 export function netFigure(net: number | undefined): { text: string; positive: boolean } {
   const value = net ?? 0;

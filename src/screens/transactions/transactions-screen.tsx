@@ -41,6 +41,7 @@ import {
   deleteMessage,
   exportFileName,
   FILTER_CHIPS,
+  figureLines,
   LatestOnly,
   listQuery,
   netFigure,
@@ -68,6 +69,17 @@ function EmptyTransactionsState() {
         Tap the button below to record your first income, expense, or transfer.
       </p>
     </div>
+  );
+}
+
+/** A cash-flow figure on two lines, so a large amount is never cut at 360 px. */
+function FigureText({ text }: { text: string }) {
+  const [currency, amount] = figureLines(text);
+  return (
+    <span aria-label={text}>
+      <span className="cashflow__currency">{currency}</span>
+      <span className="cashflow__amount">{amount}</span>
+    </span>
   );
 }
 
@@ -360,7 +372,7 @@ export function TransactionsScreen({
                 <span className="cashflow__dot" style={{ background: tokens.primary }} /> INCOME
               </span>
               <div className="cashflow__value" style={{ color: tokens.primary }}>
-                {cashflowFigure(summary.income)}
+                <FigureText text={cashflowFigure(summary.income)} />
               </div>
             </div>
             <span className="cashflow__rule" />
@@ -369,7 +381,7 @@ export function TransactionsScreen({
                 <span className="cashflow__dot" style={{ background: tokens.error }} /> EXPENSES
               </span>
               <div className="cashflow__value" style={{ color: tokens.error }}>
-                {cashflowFigure(summary.expense)}
+                <FigureText text={cashflowFigure(summary.expense)} />
               </div>
             </div>
             <span className="cashflow__rule" />
@@ -379,7 +391,7 @@ export function TransactionsScreen({
                 className="cashflow__value"
                 style={{ color: net.positive ? tokens.primary : tokens.error }}
               >
-                {net.text}
+                <FigureText text={net.text} />
               </div>
             </div>
           </section>

@@ -76,7 +76,7 @@ function EmptyTransactionsState() {
 function FigureText({ text }: { text: string }) {
   const [currency, amount] = figureLines(text);
   return (
-    <span aria-label={text}>
+    <span>
       <span className="cashflow__currency">{currency}</span>
       <span className="cashflow__amount">{amount}</span>
     </span>

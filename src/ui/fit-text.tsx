@@ -1,19 +1,32 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+/** Read by screen readers, never drawn. */
+const SPOKEN_ONLY: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
+
 /**
  * One line of text that is never cut: the full text when it fits its box, else the short form
- * (a compact amount, say). Whoever uses it keeps the full text as the accessible name.
+ * (a compact amount, say). Whoever uses it keeps the full text as the accessible name, or asks
+ * for `spokenFull`: the short form is then only drawn and the full text is what is read.
  */
 export function FitText({
   full,
   short,
   className,
   style,
+  spokenFull = false,
 }: {
   full: string;
   short: string;
   className?: string;
   style?: CSSProperties;
+  spokenFull?: boolean;
 }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [shortened, setShortened] = useState(false);
@@ -49,10 +62,28 @@ export function FitText({
     <span
       ref={ref}
       className={className}
-      style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', minWidth: 0, ...style }}
+      style={{
+        display: 'block',
+        position: 'relative',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        minWidth: 0,
+        ...style,
+      }}
       title={shortened ? full : undefined}
     >
-      {shortened ? short : full}
+      {!shortened ? (
+        full
+      ) : spokenFull ? (
+        <>
+          <span aria-hidden="true" data-fit-shown="">
+            {short}
+          </span>
+          <span style={SPOKEN_ONLY}>{full}</span>
+        </>
+      ) : (
+        short
+      )}
     </span>
   );
 }

@@ -24,17 +24,19 @@ import shield from '@material-symbols/svg-400/rounded/shield.svg';
 import shoppingBag from '@material-symbols/svg-400/rounded/shopping_bag.svg';
 import shoppingCartCheckout from '@material-symbols/svg-400/rounded/shopping_cart_checkout.svg';
 import type { RefObject } from 'react';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { AppNotification } from '../models/app-notification';
 import { platform } from '../platform/registry';
 import type { NotificationResponse, NotificationService } from '../services/notification-service';
 import { tint } from '../ui/color';
 import { errorText } from '../ui/error-text';
 import { Icon } from '../ui/icon';
+import { LoadView } from '../ui/load-view';
 import { ERROR_RED, showMessageBar } from '../ui/message-bar';
 import { type Navigator, NavigatorProvider } from '../ui/navigator';
 import { openPopover } from '../ui/overlays';
 import { tokens } from '../ui/theme-tokens';
+import { useLoad } from '../ui/use-load';
 import {
   type AnchorRect,
   actionChipFor,
@@ -82,8 +84,6 @@ export interface NotificationsCentreProps {
   isOpen: () => boolean;
 }
 
-type Status = { loading: boolean; error: string | null };
-
 /** The contents of the notification centre: header, states, cards and their actions. */
 export function NotificationsCentre({
   service,
@@ -93,39 +93,34 @@ export function NotificationsCentre({
   isOpen,
 }: NotificationsCentreProps) {
   const [sheet, dispatch] = useReducer(applySheetChange, { notifications: [], unreadCount: 0 });
-  const [status, setStatus] = useState<Status>({ loading: true, error: null });
   const refresh = useRef(onRefreshUnread);
   refresh.current = onRefreshUnread;
+  const state = useLoad(() => service.fetchNotifications(), { deps: [service] });
 
-  const load = useCallback(
-    async (quiet = false) => {
-      if (!quiet) setStatus({ loading: true, error: null });
-      try {
-        const result = await service.fetchNotifications();
-        if (!isOpen()) return;
-        dispatch({ kind: 'loaded', notifications: result.notifications, unreadCount: result.unreadCount });
-        setStatus({ loading: false, error: null });
-        refresh.current();
-      } catch (e) {
-        if (!isOpen()) return;
-        setStatus({ loading: false, error: errorText(e) });
-      }
-    },
-    [service, isOpen],
-  );
+  // Each new answer replaces what the centre shows (its optimistic changes included) before it
+  // is drawn, so an answer never flashes "All caught up" first.
+  const [applied, setApplied] = useState(state.data);
+  if (state.data !== undefined && state.data !== applied && isOpen()) {
+    setApplied(state.data);
+    dispatch({
+      kind: 'loaded',
+      notifications: state.data.notifications,
+      unreadCount: state.data.unreadCount,
+    });
+  }
+  useLayoutEffect(() => {
+    if (applied !== undefined) refresh.current();
+  }, [applied]);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
-
+  const reload = state.reload;
   /** After an optimistic change: when the backend did not take it, show its truth again. */
   const settle = useCallback(
     (done: boolean) => {
       if (!isOpen()) return;
       if (done) refresh.current();
-      else void load(true);
+      else void reload();
     },
-    [isOpen, load],
+    [isOpen, reload],
   );
 
   const markRead = useCallback(
@@ -201,40 +196,48 @@ export function NotificationsCentre({
         </IonButton>
       </div>
       <div className="pivlo-notif-body">
-        {status.loading ? (
-          <div className="pivlo-notif-state">
-            <IonSpinner name="crescent" aria-label="Loading notifications" />
-          </div>
-        ) : status.error !== null ? (
-          <div className="pivlo-notif-state" role="alert">
-            <Icon src={cloudOff} size={40} color={tokens.secondaryText} />
-            <span>{status.error}</span>
-            <IonButton size="small" onClick={() => void load()}>
-              Try Again
-            </IonButton>
-          </div>
-        ) : sheet.notifications.length === 0 ? (
-          <div className="pivlo-notif-state">
-            <Icon src={checkCircle} size={40} color={tokens.primary} />
-            <strong>All caught up!</strong>
-            <span>You have no new notifications.</span>
-          </div>
-        ) : (
-          <ul aria-label="Notifications" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-            {sheet.notifications.map((n) => (
-              <li key={n.id}>
-                <NotificationCard
-                  notification={n}
-                  now={now}
-                  onTap={() => onCardTap(n)}
-                  onDelete={() => void remove(n)}
-                  onRespond={(action) => void respond(n, action)}
-                  onChip={() => onChip(n)}
-                />
-              </li>
-            ))}
-          </ul>
-        )}
+        <LoadView
+          state={state}
+          loading={
+            <div className="pivlo-notif-state">
+              <IonSpinner name="crescent" aria-label="Loading notifications" />
+            </div>
+          }
+          renderError={(error, retry) => (
+            <div className="pivlo-notif-state" role="alert">
+              <Icon src={cloudOff} size={40} color={tokens.secondaryText} />
+              <span>{errorText(error)}</span>
+              <IonButton size="small" onClick={retry}>
+                Try Again
+              </IonButton>
+            </div>
+          )}
+        >
+          {() =>
+            sheet.notifications.length === 0 ? (
+              <div className="pivlo-notif-state">
+                <Icon src={checkCircle} size={40} color={tokens.primary} />
+                <strong>All caught up!</strong>
+                <span>You have no new notifications.</span>
+              </div>
+            ) : (
+              <ul aria-label="Notifications" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+                {sheet.notifications.map((n) => (
+                  <li key={n.id}>
+                    <NotificationCard
+                      notification={n}
+                      now={now}
+                      onTap={() => onCardTap(n)}
+                      onDelete={() => void remove(n)}
+                      onRespond={(action) => void respond(n, action)}
+                      onChip={() => onChip(n)}
+                    />
+                  </li>
+                ))}
+              </ul>
+            )
+          }
+        </LoadView>
       </div>
     </div>
   );

@@ -6,7 +6,7 @@ import trendingDown from '@material-symbols/svg-400/rounded/trending_down.svg';
 import trendingUp from '@material-symbols/svg-400/rounded/trending_up.svg';
 import visibility from '@material-symbols/svg-400/rounded/visibility.svg';
 import visibilityOff from '@material-symbols/svg-400/rounded/visibility_off.svg';
-import type { Ref } from 'react';
+import type { CSSProperties, Ref } from 'react';
 import type { FinancialAccount } from '../../models/financial-account';
 import { FitText } from '../../ui/fit-text';
 import { Icon } from '../../ui/icon';
@@ -39,6 +39,7 @@ export function HeroCard({
   cardRef: Ref<HTMLElement>;
 }) {
   const fmt = (n: number) => _formatAmount(n, { hidden });
+  const compact = (n: number) => _formatCompactAmount(n, { hidden });
   const rising = monthNet >= 0;
   const stats = _getHeroMiniStats(totals, fmt);
   const toggleLabel = hidden ? 'Show balances' : 'Hide balances';
@@ -75,9 +76,12 @@ export function HeroCard({
           <Icon src={hidden ? visibilityOff : visibility} color={tokens.white} size={22} />
         </button>
       </div>
-      <div data-testid="hero-total-assets" style={{ fontSize: 30, fontWeight: 800, margin: '8px 0 8px' }}>
-        {fmt(totals._totalAssets)}
-      </div>
+      <FitAmount
+        full={fmt(totals._totalAssets)}
+        short={compact(totals._totalAssets)}
+        testId="hero-total-assets"
+        style={{ fontSize: 30, fontWeight: 800, margin: '8px 0 8px' }}
+      />
       <span
         style={{
           display: 'inline-flex',
@@ -103,6 +107,7 @@ export function HeroCard({
         <BalanceStat
           label="Net Worth"
           value={fmt(totals._netWorth)}
+          compactValue={compact(totals._netWorth)}
           icon={insights}
           color={tokens.lightBlue}
         />
@@ -110,6 +115,7 @@ export function HeroCard({
         <BalanceStat
           label="Total Debt"
           value={fmt(totals._totalLiabilities)}
+          compactValue={compact(totals._totalLiabilities)}
           icon={creditCard}
           color={tokens.accentBlue}
         />
@@ -122,12 +128,11 @@ export function HeroCard({
               <>
                 <Icon src={OVERVIEW_ICONS[s.icon]} size={18} color={s.color} />
                 <span style={{ fontSize: 11, opacity: 0.75 }}>{s.label}</span>
-                <span
-                  className="overview-ellipsis"
+                <FitAmount
+                  full={s.value}
+                  short={compact(s.amount)}
                   style={{ fontSize: 12.5, fontWeight: 800, maxWidth: '100%' }}
-                >
-                  {s.value}
-                </span>
+                />
               </>
             );
             const style = {
@@ -171,11 +176,13 @@ export function HeroCard({
 function BalanceStat({
   label,
   value,
+  compactValue,
   icon,
   color,
 }: {
   label: string;
   value: string;
+  compactValue: string;
   icon: string;
   color: string;
 }) {
@@ -185,9 +192,26 @@ function BalanceStat({
         <Icon src={icon} size={16} color={color} />
         {label}
       </div>
-      <div className="overview-ellipsis" style={{ fontSize: 16, fontWeight: 800, marginTop: 4 }}>
-        {value}
-      </div>
+      <FitAmount full={value} short={compactValue} style={{ fontSize: 16, fontWeight: 800, marginTop: 4 }} />
+    </div>
+  );
+}
+
+/** An amount that is never cut: in full when it fits, else compact; the full amount is what is read. */
+function FitAmount({
+  full,
+  short,
+  style,
+  testId,
+}: {
+  full: string;
+  short: string;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  return (
+    <div data-testid={testId} className="overview-hero-amount" style={{ minWidth: 0, ...style }}>
+      <FitText full={full} short={short} spokenFull />
     </div>
   );
 }

@@ -171,6 +171,8 @@ export type OverviewIcon =
 export interface HeroMiniStat {
   label: string;
   value: string;
+  /** The amount behind `value`, for its compact form when the full one doesn't fit. */
+  amount: number;
   icon: OverviewIcon;
   color: string;
   account: FinancialAccount | null;
@@ -186,18 +188,27 @@ export function _getHeroMiniStats(t: OverviewTotals, fmt: Formatter): HeroMiniSt
     items.push({
       label: 'Savings',
       value: fmt(t._savingsTotal),
+      amount: t._savingsTotal,
       icon: 'savings',
       color: tokens.lightBlue,
       account: savings,
     });
   const cash = t.firstActive((a) => a.type === AccountType.cash);
   if (cash)
-    items.push({ label: 'Cash', value: fmt(t._cashTotal), icon: 'cash', color: '#81C784', account: cash });
+    items.push({
+      label: 'Cash',
+      value: fmt(t._cashTotal),
+      amount: t._cashTotal,
+      icon: 'cash',
+      color: '#81C784',
+      account: cash,
+    });
   const current = t.firstActive(isCurrent);
   if (current) {
     items.push({
       label: 'Current',
       value: fmt(t._currentAccountsTotal),
+      amount: t._currentAccountsTotal,
       icon: 'bank',
       color: '#90CAF9',
       account: current,
@@ -207,6 +218,7 @@ export function _getHeroMiniStats(t: OverviewTotals, fmt: Formatter): HeroMiniSt
     items.push({
       label: 'Deposits',
       value: fmt(t._allDepositsTotal),
+      amount: t._allDepositsTotal,
       icon: 'deposit',
       color: '#80CBC4',
       account: t.firstActive((a) => a.isFixedOrTermDeposit),
@@ -216,6 +228,7 @@ export function _getHeroMiniStats(t: OverviewTotals, fmt: Formatter): HeroMiniSt
     items.push({
       label: 'Other',
       value: fmt(t._otherTotal),
+      amount: t._otherTotal,
       icon: 'other',
       color: tokens.blueGrey,
       account: t.firstActive((a) => a.type === AccountType.other),

@@ -14,7 +14,7 @@ import feedbackIcon from '@material-symbols/svg-400/rounded/rate_review.svg';
 import shieldIcon from '@material-symbols/svg-400/rounded/shield.svg';
 import verifiedIcon from '@material-symbols/svg-400/rounded/verified.svg';
 import warningIcon from '@material-symbols/svg-400/rounded/warning.svg';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { ProfileDetails } from '../../models/profile-details';
 import { AppVersionService } from '../../services/app-version-service';
 import type { AuthService } from '../../services/auth-service';
@@ -23,6 +23,7 @@ import { Icon } from '../../ui/icon';
 import { showMessageBar } from '../../ui/message-bar';
 import { useNavigator } from '../../ui/navigator';
 import { tokens } from '../../ui/theme-tokens';
+import { useLoad } from '../../ui/use-load';
 import { useMounted } from '../../ui/use-mounted';
 import { AppTourDialog } from '../../widgets/app-tour-dialog';
 import { DailyReminderSettingsSheet } from '../../widgets/reminder-settings-sheet';
@@ -94,31 +95,24 @@ export function ProfileView({
   const navigator = useNavigator();
   const isMounted = useMounted();
   const biometrics = useMemo(() => new BiometricService(), []);
-  const [biometricsAvailable, setBiometricsAvailable] = useState(false);
-  const [biometricsEnabled, setBiometricsEnabled] = useState(false);
-  const [versionText, setVersionText] = useState(INITIAL_VERSION_TEXT);
+  const biometricState = useLoad(
+    async () => ({ available: await biometrics.isAvailable(), enabled: await biometrics.isEnabled() }),
+    { deps: [biometrics] },
+  );
+  const version = useLoad(() => AppVersionService.getFormattedVersion());
+  const biometricsAvailable = biometricState.data?.available ?? false;
+  // The switch's own turns after the stored setting was read.
+  const [switched, setSwitched] = useState<boolean | null>(null);
+  const biometricsEnabled = switched ?? biometricState.data?.enabled ?? false;
+  const versionText = version.data ?? INITIAL_VERSION_TEXT;
   // Remounting the switch puts it back where the state says after a refused identity check.
   const [toggleKey, setToggleKey] = useState(0);
-
-  useEffect(() => {
-    void (async () => {
-      const available = await biometrics.isAvailable();
-      const enabled = await biometrics.isEnabled();
-      if (!isMounted()) return;
-      setBiometricsAvailable(available);
-      setBiometricsEnabled(enabled);
-    })();
-    void (async () => {
-      const text = await AppVersionService.getFormattedVersion();
-      if (isMounted()) setVersionText(text);
-    })();
-  }, [biometrics, isMounted]);
 
   const _toggleBiometric = async (on: boolean) => {
     const outcome = await switchBiometricLogin(biometrics, on, profile);
     if (!isMounted()) return;
     if (outcome.failure) showMessageBar(outcome.failure, { tone: 'error' });
-    setBiometricsEnabled(outcome.enabled);
+    setSwitched(outcome.enabled);
     // Ionic's switch moved itself already; remounting puts it back where the state says.
     if (outcome.enabled !== on) setToggleKey((k) => k + 1);
   };

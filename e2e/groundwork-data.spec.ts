@@ -101,6 +101,62 @@ test.describe('groundwork data', () => {
     noConsoleErrors();
   });
 
+  test('the hero card never cuts an amount at 360 and 390 px; the full amount is what is read', async ({
+    page,
+    request,
+  }) => {
+    const noConsoleErrors = expectNoConsoleErrors(page, [/Failed to load resource/]);
+    const user = await registerUser(request, { name: 'Nimal Silva' });
+    await verifyEmail(request, user);
+    const account = (type: string, name: string, balance: number, metadata: Record<string, unknown> = {}) =>
+      createRecord(request, user, '/accounts', {
+        type,
+        name,
+        currency: 'LKR',
+        current_balance: balance,
+        color: '#145DA0',
+        metadata,
+        notes: null,
+      });
+    await account('bank_account', 'BOC Savings', 986418123.45, { subtype: 'savings' });
+    await account('cash', 'Wallet', 412345678.9);
+    await account('bank_account', 'HNB Current', 723456789.12, { subtype: 'current' });
+    await account('loan', 'Housing Loan', 3987654321.5, { rental_amount: 95000 });
+    await signIn(page, user);
+    const hero = shownTabPanel(page).getByRole('region', { name: 'Total assets' });
+    await expect(hero.getByText('Net Worth')).toBeVisible();
+
+    const full = /^(- )?LKR \d{1,3}(,\d{3})*\.\d{2}$/;
+    const compact = /^(- )?LKR \d+(\.\d)?[KMBT]$/;
+    for (const width of [360, 390]) {
+      await page.setViewportSize({ width, height: 844 });
+      const amounts = hero.locator('.overview-hero-amount > span');
+      // Total assets, net worth, total debt and the three mini stats.
+      await expect(amounts).toHaveCount(6);
+      const measure = () =>
+        amounts.evaluateAll((elements) =>
+          elements.map((element) => {
+            const shown = element.querySelector('[data-fit-shown]') ?? element;
+            return { text: shown.textContent ?? '', fits: element.scrollWidth <= element.clientWidth };
+          }),
+        );
+      await expect.poll(async () => (await measure()).every((a) => a.fits)).toBe(true);
+      const measured = await measure();
+      for (const amount of measured) {
+        expect(amount.text, `at ${width} px`).toMatch(new RegExp(`${full.source}|${compact.source}`));
+      }
+      // At 360 px the widest amounts can only be shown compact.
+      if (width === 360) expect(measured.some((a) => compact.test(a.text))).toBe(true);
+      const spoken = await hero.ariaSnapshot();
+      for (const amount of ['LKR 2,122,220,591.47', '- LKR 1,865,433,730.03', 'LKR 3,987,654,321.50']) {
+        expect(spoken).toContain(amount);
+      }
+      expect(spoken).not.toMatch(/LKR \d+(\.\d)?[KMBT]\b/);
+      await shot(page, `groundwork-hero-${width}`);
+    }
+    noConsoleErrors();
+  });
+
   test('a first load in which every request failed shows the error and Try Again, never zeros', async ({
     page,
     request,

@@ -131,7 +131,7 @@ export function HeroCard({
                 <FitAmount
                   full={s.value}
                   short={compact(s.amount)}
-                  style={{ fontSize: 12.5, fontWeight: 800, maxWidth: '100%' }}
+                  style={{ fontSize: 12.5, fontWeight: 800, width: '100%', textAlign: 'center' }}
                 />
               </>
             );

@@ -76,6 +76,57 @@ async function signInToHub(page: Page, user: TestUser): Promise<void> {
 }
 
 test.describe('overlays and message bars', () => {
+  test('a bar with "Undo" sits above the tab bar, its action reads light blue, and the tabs stay tappable', async ({
+    page,
+    request,
+  }) => {
+    const noConsoleErrors = expectNoConsoleErrors(page, EXPECTED_FAILURES);
+    const user = await registerUser(request, { name: 'Nimal Silva' });
+    await verifyEmail(request, user);
+    await createRecord(request, user, '/accounts', {
+      type: 'credit_card',
+      name: 'Visa Card',
+      current_balance: 1000,
+      metadata: { due_day: 28 },
+    });
+    await presetDeviceFlags(page, [
+      'has_registered_user',
+      'screen_spotlight_seen_dashboard_home',
+      'screen_spotlight_seen_accounts_screen',
+    ]);
+    await page.goto('/');
+    await submitSignIn(page, user);
+    await tab(page, 'Accounts').click();
+    const panel = shownTabPanel(page);
+    await panel.getByRole('button', { name: 'Actions for Visa Card' }).click();
+    await page.getByRole('menuitem', { name: 'Close Account' }).click();
+    const closeDialog = page
+      .locator('ion-modal')
+      .filter({ has: page.getByRole('heading', { name: 'Close account?' }) });
+    await closeDialog.getByRole('button', { name: 'Close Account' }).click();
+    const bar = messageBar(page);
+    await expect(bar).toContainText('"Visa Card" has been closed.');
+    const undo = bar.getByRole('button', { name: 'Undo' });
+    await expect(undo).toBeVisible();
+    await expect(undo).toHaveCSS('color', 'rgb(169, 214, 245)');
+
+    const tabBar = page.getByRole('tablist', { name: 'Main sections' });
+    const barBox = await bar.locator('.toast-wrapper').boundingBox();
+    const tabBox = await tabBar.boundingBox();
+    expect(barBox && tabBox && barBox.y + barBox.height <= tabBox.y + 1).toBe(true);
+    await shot(page, 'groundwork-undo-bar-above-tabs');
+
+    // The bar stays (it has an action), yet a tab under it still answers.
+    await tab(page, 'Transactions').click();
+    await expect(tab(page, 'Transactions')).toHaveAttribute('aria-selected', 'true');
+    await tab(page, 'Accounts').click();
+    await expect(tab(page, 'Accounts')).toHaveAttribute('aria-selected', 'true');
+    await expect(bar).toContainText('"Visa Card" has been closed.');
+    await undo.click();
+    await expect(panel.getByRole('button', { name: 'Closed (0)' })).toBeVisible();
+    noConsoleErrors();
+  });
+
   test('a refused sign-in bar runs out and the screen keeps what was typed', async ({ page, request }) => {
     const noConsoleErrors = expectNoConsoleErrors(page, EXPECTED_FAILURES);
     const user = await registerUser(request, { name: 'Dilani Perera' });

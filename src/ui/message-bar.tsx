@@ -43,6 +43,9 @@ export interface MessageBar {
   action: MessageBarAction | null;
 }
 
+/** The action's text colour on a bar in the default colours. */
+export const ACTION_ON_DARK = tokens.lightBlue;
+
 /** How long a bar that closes itself stays. */
 export const MESSAGE_BAR_MS = 4000;
 
@@ -126,7 +129,8 @@ export function MessageBarHost() {
       style={
         content?.color
           ? { '--background': content.color, '--color': tokens.white, '--button-color': tokens.white }
-          : undefined
+          : // On the default dark bar the action ("Undo") is light blue; the theme's dark blue can't be read there.
+            { '--button-color': ACTION_ON_DARK }
       }
       onClick={() => {
         // A bar that stays goes when tapped.

@@ -28,7 +28,8 @@ export function DashboardTabBar({
   onSelect: (index: number) => void;
 }) {
   return (
-    <div className="pivlo-tab-bar" role="tablist" aria-label="Main sections">
+    // The message bar sits above this bar, so it never covers the tabs.
+    <div className="pivlo-tab-bar" role="tablist" aria-label="Main sections" data-message-bar-anchor>
       {TAB_LABELS.map((label, index) => {
         const active = index === selected;
         return (

@@ -107,8 +107,11 @@ test.describe('accessibility', () => {
         await expect(sideMenu(page).getByText('MAIN NAVIGATION')).toBeHidden();
         await expect(visiblePage(page).getByText(title).first()).toBeVisible();
         await expectAccessible(page, entry);
-        await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-        await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+        // Back through the system gesture; a screen may first close a notice of its own.
+        await expect(async () => {
+          await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+          await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0, { timeout: 1500 });
+        }).toPass({ timeout: 10_000 });
       });
     }
 

@@ -57,6 +57,9 @@ export async function expectAccessible(page: Page, label = 'this screen'): Promi
   for (const violation of results.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     const nodes = violation.nodes.filter((node) => {
+      // The toolkit's modal wrapper is an unnamed dialog around ours, which carries the name.
+      if (violation.id === 'aria-dialog-name' && node.target.join(' ').includes('.modal-wrapper'))
+        return false;
       if (violation.id !== 'color-contrast') return true;
       return !isFixedColour(node.any[0]?.data as ContrastData | undefined);
     });

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { platform } from '../platform/registry';
 import type { AuthService } from '../services/auth-service';
 import { BiometricService } from '../services/biometric-service';
+import { SessionKeys } from '../services/session-store';
 import { useNavigator } from '../ui/navigator';
 import { markStartShown, removeStaticSplash } from '../ui/static-splash';
 import { useMounted } from '../ui/use-mounted';
@@ -34,8 +35,14 @@ export function SplashScreen({ authService }: { authService: AuthService }) {
     removeStaticSplash(content.current);
     // The start is over: what loaded until now is the start's own code (the benchmark reads this).
     markStartShown();
-    // The wait below is the time to fetch whichever screen comes next.
-    prefetchStartScreens();
+    // The wait below is the time to fetch whichever screen comes next; the stored flag says which
+    // (the decision itself still runs once, after the wait).
+    void platform()
+      .preferences.getBool(SessionKeys.isLoggedIn)
+      .then(
+        (signedIn) => prefetchStartScreens(signedIn === true),
+        () => prefetchStartScreens(false),
+      );
     // Not cancelled on purpose: a splash that has gone stops at the decision's first check.
     platform().clock.setTimeout(() => {
       void (async () => {

@@ -22,9 +22,14 @@ export const loadLoginScreen = once(() => import('./auth/login-screen'));
 export const loadWelcomeScreen = once(() => import('./welcome-screen'));
 export const loadOnboardingScreen = once(() => import('./onboarding-splash-screen'));
 
-/** Starts fetching every screen a start can lead to; failures wait for the real load. */
-export function prefetchStartScreens(): void {
-  for (const load of [loadOnboardingScreen, loadWelcomeScreen, loadLoginScreen, loadDashboardScreen]) {
-    load().catch(() => undefined);
-  }
+/**
+ * Starts fetching the screens this start can lead to: with a stored session the hub (and sign-in,
+ * where unlock fails), else the first-run and sign-in screens, so a newcomer's phone never spends the
+ * splash on the hub's code. Failures wait for the real load.
+ */
+export function prefetchStartScreens(signedIn: boolean): void {
+  const likely = signedIn
+    ? [loadDashboardScreen, loadLoginScreen]
+    : [loadOnboardingScreen, loadWelcomeScreen, loadLoginScreen];
+  for (const load of likely) load().catch(() => undefined);
 }

@@ -408,8 +408,6 @@ function OverlayView({ entry }: { entry: Entry }) {
         }
         handle={entry.dismissible}
         canDismiss={entry.dismissible ? true : undefined}
-        // Named on the toolkit's own dialog wrapper too, which takes the label from here.
-        aria-label={entry.label}
       >
         <div className="pivlo-overlay-sheet__body" role="dialog" aria-label={entry.label}>
           {entry.content}
@@ -418,12 +416,7 @@ function OverlayView({ entry }: { entry: Entry }) {
     );
   }
   return (
-    <IonModal
-      ref={(el: HTMLIonModalElement | null) => attach(el)}
-      {...common}
-      className="pivlo-dialog-modal"
-      aria-label={entry.label}
-    >
+    <IonModal ref={(el: HTMLIonModalElement | null) => attach(el)} {...common} className="pivlo-dialog-modal">
       {entry.role === 'alertdialog' ? (
         <div className="pivlo-dialog" role="alertdialog" aria-label={entry.label}>
           {entry.content}

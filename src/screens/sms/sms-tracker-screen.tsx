@@ -217,7 +217,7 @@ export function SmsTrackerScreen(_props: {
                 onClick={() => void _scanInbox(true)}
               >
                 {isScanning ? (
-                  <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
+                  <IonSpinner name="crescent" aria-label="Scanning" style={{ width: 20, height: 20 }} />
                 ) : (
                   <Icon src={refresh} />
                 )}

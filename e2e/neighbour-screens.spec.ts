@@ -57,7 +57,7 @@ test('the Overview opens the SMS notice, the payment sheet and transaction detai
 
   // No SMS access in a browser: the tracking card asks, behind its notice.
   await home.locator('section[aria-label="SMS tracking"]').getByRole('button').click();
-  const notice = page.getByRole('dialog', { name: 'SMS Permission Notice' });
+  const notice = page.getByRole('dialog', { name: 'SMS Permission Notice' }).first();
   await expect(notice).toBeVisible();
   await shot(page, 'neighbour-sms-notice');
   await notice.getByRole('button', { name: 'Not Now / Manual' }).click();

@@ -2,6 +2,7 @@ import { type APIRequestContext, expect, type Locator, type Page, test } from '@
 import {
   authHeaders,
   createRecord,
+  expectAccessible,
   expectNoConsoleErrors,
   presetDeviceFlags,
   registerUser,
@@ -34,8 +35,9 @@ async function signIn(page: Page, user: TestUser): Promise<void> {
 async function openTracker(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await sideMenu(page).getByText('SMS Bank & Bill Tracker', { exact: true }).click();
-  const notice = page.getByRole('dialog', { name: 'SMS Permission Notice' });
+  const notice = page.getByRole('dialog', { name: 'SMS Permission Notice' }).first();
   await expect(notice.getByText('Personal conversations, family chats, and OTPs are ignored')).toBeVisible();
+  await expectAccessible(page, 'the SMS permission notice');
   await notice.getByRole('button', { name: 'Not Now / Manual' }).click();
   await expect(notice).toBeHidden();
   const tracker = visiblePage(page);
@@ -88,6 +90,7 @@ test('pastes, reviews and records SMS, tries and dismisses samples, and offers a
   await signIn(page, user);
   const tracker = await openTracker(page);
   await shot(page, 'sms-tracker-empty');
+  await expectAccessible(page, 'the SMS tracker');
 
   // Paste an SMS, review it and record it as an expense.
   await tracker.getByLabel('SMS text').fill(CARD_SMS);
@@ -101,6 +104,7 @@ test('pastes, reviews and records SMS, tries and dismisses samples, and offers a
   );
   await expect(sheet.getByLabel('Pay From Account *')).toContainText('Wallet');
   await shot(page, 'sms-review-expense');
+  await expectAccessible(page, 'the SMS review sheet');
   await sheet.getByRole('button', { name: 'Record Expense' }).click();
   await expect(page.getByText('Recorded expense of LKR 2450.00')).toBeVisible();
   await expect(sheet).toHaveCount(0);
@@ -117,12 +121,14 @@ test('pastes, reviews and records SMS, tries and dismisses samples, and offers a
     'true',
   );
   await expect(sheet.getByText('Not Paid Yet? Add as Bill Reminder & Payable')).toBeVisible();
+  await expectAccessible(page, 'the review sheet on Pay Bill');
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toHaveCount(0);
   const water = tracker.getByRole('article', { name: 'Water Bill' });
   await expect(water.getByText('Due 28 Sep 2026')).toBeVisible();
   await expect(tracker.getByText('Recent SMS (1)')).toBeVisible();
   await shot(page, 'sms-tracker-card');
+  await expectAccessible(page, 'the SMS tracker with a card');
   await page.setViewportSize({ width: 360, height: 780 });
   await shot(page, 'sms-tracker-card-360');
   await page.setViewportSize({ width: 390, height: 844 });
@@ -141,6 +147,7 @@ test('pastes, reviews and records SMS, tries and dismisses samples, and offers a
   );
   await sheet.getByLabel('Recipient Contact (Person)').selectOption({ label: 'Nimal Perera (friend)' });
   await sheet.getByLabel(/Track in Debts & Loans as money lent to Nimal Perera/).check();
+  await expectAccessible(page, 'the review sheet on Transfer (Other)');
   await page.setViewportSize({ width: 360, height: 780 });
   await shot(page, 'sms-review-transfer-360');
   await page.setViewportSize({ width: 390, height: 844 });

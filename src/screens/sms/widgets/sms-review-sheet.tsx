@@ -520,7 +520,7 @@ function ReviewForm({ ctx, options }: { ctx: OverlayContext<boolean>; options: S
           </Field>
           <button type="button" className="sms-submit" disabled={isSubmitting} onClick={() => void _submit()}>
             {isSubmitting ? (
-              <IonSpinner name="crescent" className="sms-submit__spinner" />
+              <IonSpinner name="crescent" aria-label="Saving" className="sms-submit__spinner" />
             ) : (
               <Icon src={check} color={tokens.white} size={20} />
             )}

@@ -5,6 +5,7 @@ import {
   authHeaders,
   clearFaults,
   createRecord,
+  expectAccessible,
   expectNoConsoleErrors,
   localDay,
   presetDeviceFlags,
@@ -159,7 +160,7 @@ test.describe('transactions', () => {
     await expect(viewer).toBeHidden();
 
     // Edit it from the details: clear the notes and see them gone.
-    await list.getByRole('button', { name: /Food & Dining, - LKR 1,250.50/ }).click();
+    await list.getByRole('button', { name: /Food & Dining.*- LKR 1,250.50/ }).click();
     const details = form(page);
     await expect(details.getByText('Transaction Details')).toBeVisible();
     await expect(details.getByText('Lunch with team')).toBeVisible();
@@ -183,7 +184,7 @@ test.describe('transactions', () => {
     const transfer = form(page);
     await transfer.getByRole('button', { name: 'Transfer', exact: true }).click();
     await expect(transfer.getByText('Transfer From Account')).toBeVisible();
-    await expect(transfer.getByRole('button', { name: /Transfer To Account: Wallet/ })).toBeVisible();
+    await expect(transfer.getByRole('button', { name: /Transfer To Account.*Wallet/ })).toBeVisible();
     await transfer.getByRole('textbox', { name: 'AMOUNT (LKR)' }).fill('5000');
     await transfer.getByRole('button', { name: 'Record Transfer' }).click();
     await expect(list.getByText('BOC Savings → Wallet')).toBeVisible();
@@ -211,7 +212,7 @@ test.describe('transactions', () => {
     await shot(page, 'new-contact');
     await contact.getByRole('button', { name: 'Save Contact' }).click();
     await expect(contact).toBeHidden();
-    await expect(third.getByRole('button', { name: /Person \/ Contact: Ruwan Jayasinghe/ })).toBeVisible();
+    await expect(third.getByRole('button', { name: /Person \/ Contact.*Ruwan Jayasinghe/ })).toBeVisible();
     await third.getByRole('textbox', { name: 'AMOUNT (LKR)' }).fill('15000');
     await third.getByRole('button', { name: 'Record Income' }).click();
     await expect(list.getByText('Side Hustle')).toBeVisible();
@@ -286,7 +287,7 @@ test.describe('transactions', () => {
     await expect.poll(async () => (await transactionsOf(request, user)).length, { timeout: 5_000 }).toBe(1);
     await clearFaults(request);
     await sheet.getByRole('button', { name: 'Try Again' }).click();
-    await expect(list.getByRole('button', { name: /Food & Dining, - LKR 800.00/ })).toBeVisible();
+    await expect(list.getByRole('button', { name: /Food & Dining.*- LKR 800.00/ })).toBeVisible();
     expect(await transactionsOf(request, user)).toHaveLength(1);
     expect(await balanceOf(request, user, bank.id)).toBe(9200);
     noConsoleErrors();
@@ -355,11 +356,14 @@ test.describe('at 360 px', () => {
     // The amount is never cut: its box holds its whole text.
     expect(await amount.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
     await shot(page, 'transactions-360');
+    await expectAccessible(page, 'the Transactions tab');
     await list.getByRole('button', { name: /- LKR 12,345,678.90/ }).click();
     await expect(form(page).getByText('Transaction Details')).toBeVisible();
     await shot(page, 'details-360');
+    await expectAccessible(page, 'the transaction details');
     await form(page).getByRole('button', { name: 'Edit Transaction' }).first().click();
     await expect(form(page).getByText('Edit Transaction')).toBeVisible();
     await shot(page, 'record-360');
+    await expectAccessible(page, 'the record form');
   });
 });

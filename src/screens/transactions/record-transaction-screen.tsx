@@ -466,11 +466,14 @@ export const RecordTransactionScreen = withResult<FinancialTransaction>()(functi
     const shown = accountShown(accounts, which === 'source' ? sourceAccount : destinationAccount);
     return (
       <div className="form-block">
-        <div className="form-caption">{caption}</div>
+        <div className="form-caption" id={`caption-${which}`}>
+          {caption}
+        </div>
         <button
           type="button"
           className="select-field"
-          aria-label={`${caption}: ${shown?.name ?? 'none'}`}
+          id={`pick-${which}`}
+          aria-labelledby={`caption-${which} pick-${which}`}
           onClick={() => void _chooseAccount(which)}
         >
           {shown ? <AccountRow account={shown} /> : <span />}
@@ -604,7 +607,9 @@ export const RecordTransactionScreen = withResult<FinancialTransaction>()(functi
         ) : null}
         <div className="form-block">
           <div className="form-row">
-            <span className="form-caption">Person / Contact (Optional)</span>
+            <span className="form-caption" id="caption-person">
+              Person / Contact (Optional)
+            </span>
             <button type="button" className="text-action" onClick={() => void _openNewContact()}>
               <Icon src={personAddIcon} size={18} color={tokens.primary} /> New Contact
             </button>
@@ -612,7 +617,8 @@ export const RecordTransactionScreen = withResult<FinancialTransaction>()(functi
           <button
             type="button"
             className="select-field"
-            aria-label={`Person / Contact: ${shownPerson?.name ?? 'None (General transaction)'}`}
+            id="pick-person"
+            aria-labelledby="caption-person pick-person"
             onClick={() => void _choosePerson()}
           >
             {shownPerson ? (
@@ -624,11 +630,14 @@ export const RecordTransactionScreen = withResult<FinancialTransaction>()(functi
           </button>
         </div>
         <div className="form-block">
-          <div className="form-caption">Date</div>
+          <div className="form-caption" id="caption-date">
+            Date
+          </div>
           <button
             type="button"
             className="select-field"
-            aria-label={`Date: ${formatYmd(selectedDate)}`}
+            id="pick-date"
+            aria-labelledby="caption-date pick-date"
             onClick={() => void _pickDate()}
           >
             <span className="date-row">

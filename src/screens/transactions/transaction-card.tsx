@@ -105,12 +105,7 @@ export function TransactionCard({
 
   return (
     <div className="tx-card">
-      <button
-        type="button"
-        className="tx-card__main"
-        onClick={onOpen}
-        aria-label={`${transaction.displayTitle}, ${transaction.formattedAmount}, ${formatYmd(transaction.transactionDate)}`}
-      >
+      <button type="button" className="tx-card__main" onClick={onOpen}>
         <span className="tx-card__badge" style={{ background: tint(badge.color, 0.12) }}>
           <CardIcon src={badge.icon} size={24} color={badge.color} />
         </span>

@@ -1,5 +1,6 @@
 import type { Store } from '../store';
 import { appUserJson, usersTable } from '../users';
+import { nextOccurrence } from './standing-order-schedule';
 import {
   type AccountRow,
   accounts,
@@ -154,8 +155,8 @@ export function standingOrderJson(store: Store, o: StandingOrderRow) {
     last_executed_at: o.last_executed_at,
     is_active: o.is_active,
     notes: o.notes,
-    // The app works the next due date out itself from the fields above.
-    computed_next_due_date: null,
+    // Moves past each occurrence an execution paid, also one paid ahead of its day.
+    computed_next_due_date: nextOccurrence(o),
     from_account: from ? accountJson(from) : null,
     to_account: to ? accountJson(to) : null,
     created_at: o.created_at,

@@ -92,6 +92,8 @@ export interface StandingOrderRow {
   start_date: string;
   end_date: string | null;
   last_executed_at: string | null;
+  /** The last occurrence an execution paid; the next due date follows it. */
+  paid_through?: string | null;
   is_active: boolean;
   notes: string | null;
   created_at: string;

@@ -11,6 +11,7 @@ interface OrderJson {
   to_account_name: string | null;
   is_active: boolean;
   last_executed_at: string | null;
+  computed_next_due_date: string | null;
 }
 
 async function withAccounts() {
@@ -76,6 +77,22 @@ describe('standing orders', () => {
     expect(run.transaction).toMatchObject({ type: 'expense', amount: 26000.5 });
     expect(run.standing_order.last_executed_at).toBe(today());
     expect(await balances()).toEqual({ Bank: 23999.5, Savings: 0 });
+  });
+
+  it('books one transaction per execution and moves the next due date past the paid occurrence', async () => {
+    const { call, ok, sam, order } = await withAccounts();
+    const { standing_order: saved } = await ok<{ standing_order: OrderJson }>(
+      call('POST', '/standing-orders', sam.token, order({ day_of_month: 28 })),
+      201,
+    );
+    const first = saved.computed_next_due_date as string;
+    const run = await ok<{ standing_order: OrderJson }>(
+      call('POST', `/standing-orders/${saved.id}/execute`, sam.token),
+    );
+    expect(run.standing_order.computed_next_due_date).not.toBe(first);
+    expect((run.standing_order.computed_next_due_date as string) > first).toBe(true);
+    const list = await ok<{ transactions: { notes: string }[] }>(call('GET', '/transactions', sam.token));
+    expect(list.transactions.filter((t) => t.notes.startsWith('Standing order: Rent'))).toHaveLength(1);
   });
 
   it('moves money between own accounts as a transfer', async () => {

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { RouteContext } from '../context';
 import { type AppEnv, type JsonObject, pathId } from '../http';
 import { standingOrderJson, transactionJson } from '../ledger/json';
+import { nextOccurrence } from '../ledger/standing-order-schedule';
 import { accounts, categories, nowIso, type StandingOrderRow, standingOrders } from '../ledger/tables';
 import { bookTransaction } from '../ledger/transactions';
 import { money, notFound, today } from '../ledger/values';
@@ -164,7 +165,11 @@ export function register(api: Hono<AppEnv>, ctx: RouteContext): void {
       description: order.notes,
       attachments: [],
     });
-    const updated = standingOrders(store).update(order.id, { last_executed_at: today() }) as StandingOrderRow;
+    const paid = nextOccurrence(order);
+    const updated = standingOrders(store).update(order.id, {
+      last_executed_at: today(),
+      paid_through: paid ?? order.paid_through ?? null,
+    }) as StandingOrderRow;
     return c.json(
       {
         message: 'Standing order executed.',

@@ -1,23 +1,24 @@
 import type { AccountService } from '../../services/account-service';
 import type { StandingOrderService } from '../../services/standing-order-service';
 import type { Navigator } from '../../ui/navigator';
-import { presentOverlay } from '../../ui/overlay';
-import { ComingSoonSheet } from '../widgets/coming-soon-sheet';
+import { openSheet } from '../../ui/overlays';
+import { StandingOrdersList } from './widgets/standing-orders-list-sheet';
+import '../transactions/transactions.css';
+import './widgets/statement-sheets.css';
 
 /** The standing-orders list as a tall bottom sheet. */
 export const StandingOrdersSheet = {
   /** Completes, without a result, when the sheet closes. */
   async show(
-    context: Navigator | null,
-    _accountService: AccountService,
-    _standingOrderService: StandingOrderService,
+    _context: Navigator | null,
+    accountService: AccountService,
+    standingOrderService: StandingOrderService,
   ): Promise<void> {
-    await presentOverlay<void>(context, (close) => (
-      <ComingSoonSheet
-        title="Standing Orders & Auto-Bills"
-        description="Your scheduled recurring payments, with their next due dates, will show here."
-        onClosed={() => close()}
-      />
-    ));
+    await openSheet<void>(
+      () => (
+        <StandingOrdersList accountService={accountService} standingOrderService={standingOrderService} />
+      ),
+      { label: 'Standing Orders', breakpoints: [0, 0.85], initialBreakpoint: 0.85 },
+    );
   },
 };

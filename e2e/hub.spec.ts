@@ -127,10 +127,10 @@ test.describe('hub', () => {
     // The standing orders open as a sheet over the hub.
     await openMenu(page);
     await sideMenu(page).getByText('Standing Orders & Auto-Bills', { exact: true }).click();
-    const sheet = page.locator('ion-modal.pivlo-auto-sheet');
-    await expect(sheet.getByText('Your scheduled recurring payments', { exact: false })).toBeVisible();
+    const sheet = page.locator('ion-modal').filter({ hasText: 'Automated recurring transfers & reminders' });
+    await expect(sheet.getByText('No Standing Orders Yet', { exact: true })).toBeVisible();
     await shot(page, 'hub-standing-orders-sheet');
-    await sheet.getByRole('button', { name: 'Close' }).click();
+    await pressBack(page);
     await expect(sheet).toHaveCount(0);
 
     // The tour opens and can be skipped.

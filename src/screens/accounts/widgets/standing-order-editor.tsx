@@ -47,7 +47,16 @@ export function StandingOrderEditor({ order, accounts, service, ctx }: StandingO
   const busy = useRef(false);
   const startRef = useRef<HTMLButtonElement | null>(null);
   const endRef = useRef<HTMLButtonElement | null>(null);
-  const update = (change: Partial<OrderDraft>) => setDraft((d) => ({ ...d, ...change }));
+  const update = (change: Partial<OrderDraft>) => {
+    setDraft((d) => ({ ...d, ...change }));
+    // A field's message goes as soon as the field is changed; the next save checks again.
+    setErrors((e) => ({
+      title: 'title' in change ? undefined : e.title,
+      amount: 'amount' in change ? undefined : e.amount,
+      destination: 'toAccountId' in change || 'toOwnAccount' in change ? undefined : e.destination,
+      payee: 'payee' in change || 'toOwnAccount' in change ? undefined : e.payee,
+    }));
+  };
 
   const save = async () => {
     if (busy.current) return;

@@ -100,7 +100,7 @@ test.describe('hub', () => {
       ['People & Debts', 'People & Debts'],
       ['Shared Shopping Lists', 'Shared Shopping Lists'],
       ['Utility Bills & Dues', 'Utility Bills & Accounts'],
-      ['Account Statements & Export', 'Account Statements'],
+      ['Account Statements & Export', 'Account Transactions'],
       ['User Manual & Guides', 'User Manual & Help'],
       ['Report & Feedback', /Report|Feedback/],
       ['Legal, Privacy & Terms', /Legal|Privacy/],

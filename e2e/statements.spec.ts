@@ -3,6 +3,7 @@ import {
   addFault,
   authHeaders,
   createRecord,
+  expectAccessible,
   expectNoConsoleErrors,
   localDay,
   presetDeviceFlags,
@@ -100,6 +101,7 @@ test.describe('statements', () => {
     await expect(statement.getByText('+LKR 12,000.00').first()).toBeVisible();
     await expect(statement.getByText(/^Bal: LKR /).first()).toBeVisible();
     await shot(page, 'statement-account-390');
+    await expectAccessible(page, 'the account statement');
     await page.setViewportSize({ width: 360, height: 780 });
     await shot(page, 'statement-account-360');
     await page.setViewportSize({ width: 390, height: 844 });
@@ -189,6 +191,7 @@ test.describe('statements', () => {
     await expect(sheet.getByText('Installment #3 of 12')).toBeVisible();
     await expect(sheet.getByRole('button', { name: /^Paid From Account, BOC Current/ })).toBeVisible();
     await shot(page, 'pay-sheet');
+    await expectAccessible(page, 'the payment sheet');
 
     // The counters' update fails once: the transaction is in, and the retry does not post it again.
     await addFault(request, {

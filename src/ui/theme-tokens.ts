@@ -72,6 +72,11 @@ export const tokens = {
   burntAmber: '#B45309',
   /** Transfers on the details screen. */
   transferBlue: '#1E88E5',
+  /** Shopping list states and line statuses. */
+  slateGrey: '#6B7280',
+  forestGreen: '#007A5A',
+  signalRed: '#DC2626',
+  pebbleGrey: '#9CA3AF',
 } as const;
 
 export type TokenName = keyof typeof tokens;

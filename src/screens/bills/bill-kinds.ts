@@ -4,6 +4,7 @@ import tv from '@material-symbols/svg-400/rounded/tv.svg';
 import waterDrop from '@material-symbols/svg-400/rounded/water_drop.svg';
 import wifi from '@material-symbols/svg-400/rounded/wifi.svg';
 import { UtilityBillType } from '../../models/utility-bill';
+import { tokens } from '../../ui/theme-tokens';
 
 /** How each kind of bill looks, in the order every list shows the kinds. */
 export const BILL_KINDS: readonly { type: UtilityBillType; icon: string; colour: string }[] = [
@@ -11,7 +12,7 @@ export const BILL_KINDS: readonly { type: UtilityBillType; icon: string; colour:
   { type: UtilityBillType.water, icon: waterDrop, colour: '#0984E3' },
   { type: UtilityBillType.wifi, icon: wifi, colour: '#6C5CE7' },
   { type: UtilityBillType.tv, icon: tv, colour: '#E84393' },
-  { type: UtilityBillType.other, icon: receipt, colour: '#007A5A' },
+  { type: UtilityBillType.other, icon: receipt, colour: tokens.forestGreen },
 ];
 
 export function billKind(type: UtilityBillType) {

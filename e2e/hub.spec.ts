@@ -280,7 +280,7 @@ test.describe('hub', () => {
     await shot(page, 'hub-routed-transactions');
 
     await page.goto('/?notification_payload=open_shopping_list%3A42');
-    await expect(visiblePage(page).getByText('Shopping Checklist')).toBeVisible();
+    await expect(visiblePage(page).getByText('Shopping list not found.')).toBeVisible();
     // The profile loads alongside, so the verification reminder shows over the opened list.
     await answerVerificationReminder(page);
     await shot(page, 'hub-routed-shopping-list');

@@ -486,7 +486,7 @@ function ItemRow({
       <button
         type="button"
         className={item.isPriced ? 'shop-pill shop-pill--priced' : 'shop-pill'}
-        aria-label={item.isPriced ? `Price of ${item.name}` : `Add price for ${item.name}`}
+        aria-label={item.isPriced ? undefined : `Add price for ${item.name}`}
         onClick={onPrice}
       >
         {item.isPriced && item.actualPrice !== null ? (

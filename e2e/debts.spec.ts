@@ -3,6 +3,7 @@ import {
   addFault,
   authHeaders,
   createRecord,
+  expectAccessible,
   expectNoConsoleErrors,
   presetDeviceFlags,
   registerUser,
@@ -176,6 +177,7 @@ test.describe('debts', () => {
     await expect(visiblePage(page).getByText('No receivable debts found')).toBeVisible();
     await visiblePage(page).getByRole('button', { name: 'Record receivable' }).click();
     await expect(sheet(page).getByText('Disbursed From Account')).toBeVisible();
+    await expectAccessible(page, 'the record sheet');
     await sheet(page).getByLabel('Amount *').fill('2000');
     await sheet(page).getByRole('button', { name: 'Record Receivable' }).click();
     const card = visiblePage(page).locator('.debt-card').filter({ hasText: 'Dilan Jayasuriya' });
@@ -191,6 +193,7 @@ test.describe('debts', () => {
     await expect(card.getByText('LKR 1,500.00')).toBeVisible();
     await expect.poll(() => balanceOf(request, user, account.id)).toBe(8500);
     await shot(page, 'debts-receivables-390');
+    await expectAccessible(page, 'the debts screen');
     await page.setViewportSize({ width: 360, height: 800 });
     await shot(page, 'debts-receivables-360');
     await page.setViewportSize({ width: 390, height: 844 });
@@ -207,8 +210,10 @@ test.describe('debts', () => {
     await expect(detail.getByText('LKR 1,500.00').first()).toBeVisible();
     await expect(page.getByText('Net Debt Position')).toBeHidden();
     await shot(page, 'debts-person-390');
+    await expectAccessible(page, 'the person detail screen');
     await detail.getByRole('button', { name: 'Settle / Repay' }).click();
     await sheet(page).getByRole('button', { name: 'Full (100%)' }).click();
+    await expectAccessible(page, 'the settle sheet');
     await sheet(page).getByRole('button', { name: 'Confirm Receipt' }).click();
     await expect(detail.getByText('All Settled Up')).toBeVisible();
     await expect(detail.getByText('SETTLED', { exact: true })).toBeVisible();

@@ -20,11 +20,12 @@ export const FIXED_TEXT_COLOURS: Readonly<Record<string, string>> = {
   '#e17055': 'the coral #E17055 (feature request, high severity)',
   '#d63031': 'the red #D63031 (bug report, critical severity)',
   '#0984e3': 'the blue #0984E3 (in-review status)',
-  '#d97706': 'the utility-bill amber #D97706 (statement bill tiles, badges and totals)',
+  '#d97706': 'the amber #D97706 (payables; statement bill tiles, badges and totals)',
 };
 export const FIXED_BACKGROUNDS: Readonly<Record<string, string>> = {
   '#d5574b': 'white on the error tone #D5574B',
   '#66788a': 'white on the finished-deletion grey #66788A',
+  '#d97706': 'white on the payable amber #D97706 (Borrow Money, Repay, Record Payable)',
 };
 
 interface ContrastData {

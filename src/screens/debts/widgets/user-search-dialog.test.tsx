@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppUser } from '../../../models/app-user';
 import { type RecordedRequest, respond } from '../../../platform/http';
 import { type FakePlatform, installFakePlatform } from '../../../platform/testing';
 import { AUTH_TOKEN_KEY } from '../../../services/secure-storage-service';
 import { renderScreen, TEST_BASE_URL } from '../../../testing/render-screen';
+import { closeAllOverlays } from '../../../ui/overlays';
 import { UserSearchDialog } from './user-search-dialog';
 
 const ruwan = {
@@ -20,6 +21,10 @@ let fake: FakePlatform;
 beforeEach(async () => {
   fake = installFakePlatform();
   await fake.secureStorage.write(AUTH_TOKEN_KEY, 'tok');
+});
+
+afterEach(async () => {
+  await act(async () => closeAllOverlays());
 });
 
 function searches(): RecordedRequest[] {

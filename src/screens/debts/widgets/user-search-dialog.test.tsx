@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppUser } from '../../../models/app-user';
 import { type RecordedRequest, respond } from '../../../platform/http';
@@ -31,8 +31,11 @@ function searches(): RecordedRequest[] {
   return fake.http.requests.filter((r) => r.url.includes('/users/search'));
 }
 
+/** The sheet this test opened: an earlier test's sheet may still be on its way out. */
+let view: ReturnType<typeof within>;
+
 function type(text: string) {
-  fireEvent.change(screen.getByLabelText('Search users'), { target: { value: text } });
+  fireEvent.change(view.getByLabelText('Search users'), { target: { value: text } });
 }
 
 async function open(withPeople: boolean) {
@@ -43,7 +46,10 @@ async function open(withPeople: boolean) {
       personService: withPeople ? rendered.clients.personService : undefined,
     });
   });
-  await screen.findByText('Find Pivlo User');
+  const titles = await screen.findAllByText('Find Pivlo User');
+  const sheet = titles[titles.length - 1].closest('.user-search');
+  if (!(sheet instanceof HTMLElement)) throw new Error('no sheet');
+  view = within(sheet);
   return { ...rendered, result };
 }
 
@@ -54,13 +60,13 @@ describe('UserSearchDialog', () => {
     await open(false);
 
     await act(async () => type('r'));
-    expect(screen.getByText('Link Dues with Friends & Family')).toBeTruthy();
+    expect(view.getByText('Link Dues with Friends & Family')).toBeTruthy();
     await act(async () => type(' r '));
     await act(() => fake.clock.advance(400));
     expect(searches()).toHaveLength(0);
 
     await act(async () => type('ru'));
-    expect(screen.getByText('No Pivlo users found')).toBeTruthy();
+    expect(view.getByText('No Pivlo users found')).toBeTruthy();
     await act(() => fake.clock.advance(200));
     await act(async () => type('ruw'));
     await act(() => fake.clock.advance(299));
@@ -74,13 +80,13 @@ describe('UserSearchDialog', () => {
     await act(() => fake.clock.advance(300));
     await waitFor(() => expect(searches()).toHaveLength(2));
     await act(async () => answers[1](respond(200, { users: [ruwan] })));
-    expect(await screen.findByText('Ruwan De Silva')).toBeTruthy();
+    expect(await view.findByText('Ruwan De Silva')).toBeTruthy();
     await act(async () => answers[0](respond(200, { users: [] })));
-    expect(screen.getByText('Ruwan De Silva')).toBeTruthy();
+    expect(view.getByText('Ruwan De Silva')).toBeTruthy();
 
     // Clearing brings the invite card back at once, with no request.
     await act(async () => type(''));
-    expect(screen.getByText('Link Dues with Friends & Family')).toBeTruthy();
+    expect(view.getByText('Link Dues with Friends & Family')).toBeTruthy();
     await act(() => fake.clock.advance(1000));
     expect(searches()).toHaveLength(2);
   });
@@ -95,7 +101,7 @@ describe('UserSearchDialog', () => {
     const first = await open(true);
     await act(async () => type('ruwan'));
     await act(() => fake.clock.advance(300));
-    fireEvent.click(await screen.findByText('Select'));
+    fireEvent.click(await view.findByText('Select'));
     expect((await first.result)?.id).toBe(5);
     expect(fake.http.requests.some((r) => r.method === 'POST')).toBe(false);
     first.unmount();
@@ -104,9 +110,9 @@ describe('UserSearchDialog', () => {
     const second = await open(true);
     await act(async () => type('ruwan'));
     await act(() => fake.clock.advance(300));
-    fireEvent.click(await screen.findByText('Select'));
-    expect(await screen.findByText('Server is busy')).toBeTruthy();
-    expect(screen.getByText('Find Pivlo User')).toBeTruthy();
+    fireEvent.click(await view.findByText('Select'));
+    expect(await view.findByText('Server is busy')).toBeTruthy();
+    expect(view.getByText('Find Pivlo User')).toBeTruthy();
     second.unmount();
   });
 
@@ -114,7 +120,7 @@ describe('UserSearchDialog', () => {
     fake.http.handler = () =>
       respond(200, { user: { id: 1, name: 'Amara', username: 'amara', invite_text: '' } });
     await open(false);
-    fireEvent.click(screen.getByText('Copy My Invite Tag'));
+    fireEvent.click(view.getByText('Copy My Invite Tag'));
     await waitFor(() => expect(fake.clipboard.text).toBe('Track dues with me on Pivlo! Find me: @amara'));
   });
 });

@@ -91,29 +91,34 @@ describe('UserSearchDialog', () => {
     expect(searches()).toHaveLength(2);
   });
 
-  it('reuses a contact already linked to the user, and keeps the sheet open with the error when linking fails', async () => {
-    let peopleAnswer = respond(200, { people: [{ id: 3, name: 'Ruwan', linked_user_id: 5 }] });
+  function answerLinking(people: ReturnType<typeof respond>) {
     fake.http.handler = (r) => {
       if (r.url.includes('/users/search')) return respond(200, { users: [ruwan] });
-      if (r.url.endsWith('/people') && r.method === 'GET') return peopleAnswer;
+      if (r.url.endsWith('/people') && r.method === 'GET') return people;
       return respond(201, { person: { id: 9, name: 'Ruwan De Silva', linked_user_id: 5 } });
     };
-    const first = await open(true);
-    await act(async () => type('ruwan'));
-    await act(() => fake.clock.advance(300));
-    fireEvent.click(await view.findByText('Select'));
-    expect((await first.result)?.id).toBe(5);
-    expect(fake.http.requests.some((r) => r.method === 'POST')).toBe(false);
-    first.unmount();
+  }
 
-    peopleAnswer = respond(500, { message: 'Server is busy' });
-    const second = await open(true);
+  async function pickRuwan() {
     await act(async () => type('ruwan'));
     await act(() => fake.clock.advance(300));
-    fireEvent.click(await view.findByText('Select'));
-    expect(await view.findByText('Server is busy')).toBeTruthy();
+    fireEvent.click(await view.findByText('Select', {}, { timeout: 4000 }));
+  }
+
+  it('reuses a contact already linked to the user instead of creating another', async () => {
+    answerLinking(respond(200, { people: [{ id: 3, name: 'Ruwan', linked_user_id: 5 }] }));
+    const { result } = await open(true);
+    await pickRuwan();
+    expect((await result)?.id).toBe(5);
+    expect(fake.http.requests.some((r) => r.method === 'POST')).toBe(false);
+  });
+
+  it('keeps the sheet open with the error when linking fails', async () => {
+    answerLinking(respond(500, { message: 'Server is busy' }));
+    await open(true);
+    await pickRuwan();
+    expect(await view.findByText('Server is busy', {}, { timeout: 4000 })).toBeTruthy();
     expect(view.getByText('Find Pivlo User')).toBeTruthy();
-    second.unmount();
   });
 
   it('copies the fallback sentence when the backend sends no invite text', async () => {

@@ -95,7 +95,7 @@ test.describe('accessibility', () => {
       ['People & Debts', 'People & Debts'],
       ['Shared Shopping Lists', 'Shared Shopping Lists'],
       ['Utility Bills & Dues', 'Utility Bills & Accounts'],
-      ['Account Statements & Export', 'Account Statements'],
+      ['Account Statements & Export', 'Account Transactions'],
       ['User Manual & Guides', 'User Manual & Help'],
       ['Report & Feedback', /Report|Feedback/],
       ['Legal, Privacy & Terms', /Legal|Privacy/],
@@ -117,9 +117,11 @@ test.describe('accessibility', () => {
 
     await openMenu(page);
     await sideMenu(page).getByText('Standing Orders & Auto-Bills', { exact: true }).click();
-    await expect(page.getByText('Your scheduled recurring payments', { exact: false })).toBeVisible();
+    const orders = page.locator('ion-modal').filter({ hasText: 'Automated recurring transfers & reminders' });
+    await expect(orders.getByText('No Standing Orders Yet', { exact: true })).toBeVisible();
     await expectAccessible(page, 'the standing orders sheet');
-    await page.getByRole('button', { name: 'Close' }).click();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(orders).toHaveCount(0);
 
     await page.getByRole('button', { name: /^Notifications/ }).click();
     await expect(page.getByText('All caught up!')).toBeVisible();

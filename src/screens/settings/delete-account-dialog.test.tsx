@@ -77,6 +77,17 @@ async function choose(reason: string) {
 }
 
 describe('DeleteAccountDialog', () => {
+  // First in the block: a dialog left over by an earlier test (the reset hides it but the toolkit
+  // can present it again) would otherwise be the one whose Cancel is tapped.
+  it('"Cancel" closes without deleting', async () => {
+    const onDeleted = vi.fn();
+    const closed = DeleteAccountDialog.show(null, auth, false, onDeleted, 'ann@x.lk');
+    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await closed;
+    expect(onDeleted).not.toHaveBeenCalled();
+    expect(fake.http.requests).toHaveLength(0);
+  });
+
   it('deletes on the backend, wipes the device, closes and hands over', async () => {
     fake.http.handler = () => respond(200, {});
     const onDeleted = vi.fn();
@@ -157,14 +168,5 @@ describe('DeleteAccountDialog', () => {
     void DeleteAccountDialog.show(null, auth, true, vi.fn(), '');
     expect(await screen.findByPlaceholderText('Type DELETE to confirm')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Auto-fill email' })).toBeNull();
-  });
-
-  it('"Cancel" closes without deleting', async () => {
-    const onDeleted = vi.fn();
-    const closed = DeleteAccountDialog.show(null, auth, false, onDeleted, 'ann@x.lk');
-    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
-    await closed;
-    expect(onDeleted).not.toHaveBeenCalled();
-    expect(fake.http.requests).toHaveLength(0);
   });
 });

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { respond } from '../../platform/http';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AuthService } from '../../services/auth-service';
@@ -23,6 +23,9 @@ beforeEach(async () => {
   auth = new AuthService('https://pivlo.test/api');
 });
 afterEach(() => closeAllDialogs());
+// The last case leaves its dialog to the reset: the toolkit's dismissal of it has to finish while
+// the document still exists, or it rejects after the test environment is gone.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 1000)));
 
 const base: DeletionInput = {
   reason: 'Prefer not to say',

@@ -65,11 +65,11 @@ test('the Overview opens the SMS notice, the payment sheet and transaction detai
 
   // The loan due in two days: its payment sheet from the reminder banner.
   await home.getByRole('button', { name: 'View' }).first().click();
-  const sheet = page.locator('ion-modal.pivlo-auto-sheet');
-  await expect(sheet.getByText('Pay Car Loan')).toBeVisible();
+  const sheet = page.getByRole('dialog', { name: 'Pay Rental / Installment' });
+  await expect(sheet.getByText('Car Loan', { exact: true })).toBeVisible();
   await shot(page, 'neighbour-pay-loan');
-  await sheet.getByRole('button', { name: 'Close' }).click();
-  await expect(sheet).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
 
   // A recent transaction: its details screen.
   await home.getByText('Tea at the stall').click();

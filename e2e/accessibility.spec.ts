@@ -125,6 +125,12 @@ test.describe('accessibility', () => {
 
     await page.getByRole('button', { name: /^Notifications/ }).click();
     await expect(page.getByText('All caught up!')).toBeVisible();
+    // The centre's own fade-in runs in the popover's shadow tree: scan it once fully opaque.
+    await page.evaluate(() =>
+      Promise.all(
+        (document.querySelector('ion-popover')?.shadowRoot?.getAnimations() ?? []).map((a) => a.finished),
+      ),
+    );
     await expectAccessible(page, 'the notifications');
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByText('All caught up!')).toHaveCount(0);

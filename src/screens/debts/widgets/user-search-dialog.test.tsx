@@ -125,7 +125,7 @@ describe('UserSearchDialog', () => {
     fake.http.handler = () =>
       respond(200, { user: { id: 1, name: 'Amara', username: 'amara', invite_text: '' } });
     await open(false);
-    fireEvent.click(await view.findByText('Copy My Invite Tag'));
+    fireEvent.click(view.getByText('Copy My Invite Tag'));
     await waitFor(() => expect(fake.clipboard.text).toBe('Track dues with me on Pivlo! Find me: @amara'));
   });
 });

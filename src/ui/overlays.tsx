@@ -1,5 +1,5 @@
 import { type AnimationBuilder, IonModal, IonPopover } from '@ionic/react';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { useValue } from './use-value';
@@ -476,4 +476,11 @@ export async function resetOverlaysForTests(): Promise<void> {
   // An overlay still presenting when it was unmounted finishes presenting outside React's tree.
   await new Promise((resolve) => setTimeout(resolve, 20));
   for (const el of document.querySelectorAll(IONIC_OVERLAYS)) el.remove();
+}
+
+/** Wraps a ready-made overlay element of the old kind (an open `IonModal` or `IonAlert`). */
+export function openElement<T>(
+  render: (close: (result?: T) => void) => ReactElement,
+): Promise<T | undefined> {
+  return open<T>('layer', ({ close }) => render(close), { label: '', dismissible: true });
 }

@@ -6,7 +6,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 
 const COUNT = 5000;
 const LONGEST_TASK_LIMIT_MS = 50;
@@ -106,6 +106,30 @@ async function seed(): Promise<{ email: string; password: string }> {
   return { email, password };
 }
 
+/**
+ * Answers what a first sign-in of a new, unverified user puts over the Overview, in the order it comes,
+ * the way a user would: the biometric offer where the browser has an authenticator ("Not now"), the
+ * walkthrough ("Skip Guide"), then the reminder to verify the e-mail ("Later"). Each is waited for,
+ * since the reminder opens only once the walkthrough has gone and the profile has loaded.
+ */
+async function answerFirstSignIn(page: Page): Promise<void> {
+  const biometricOffer = page.getByRole('dialog').filter({ hasText: 'Enable Biometrics?' });
+  const spotlight = page.locator('.spotlight-overlay');
+  await biometricOffer.or(spotlight).first().waitFor({ timeout: 30_000 });
+  if (await biometricOffer.isVisible()) {
+    await biometricOffer.getByRole('button', { name: 'Not now' }).click();
+    await biometricOffer.waitFor({ state: 'hidden' });
+  }
+  await spotlight.getByRole('button', { name: 'Skip Guide' }).click({ timeout: 30_000 });
+  await spotlight.waitFor({ state: 'detached' });
+  const reminder = page.getByRole('alertdialog').filter({ hasText: 'Verify your email' });
+  await reminder.getByRole('button', { name: 'Later' }).click({ timeout: 30_000 });
+  await reminder.waitFor({ state: 'hidden' });
+  await page.waitForFunction(() => !document.querySelector('ion-modal.show-modal'), null, {
+    timeout: 30_000,
+  });
+}
+
 async function main(): Promise<void> {
   const dist = resolve('dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error('No build in dist/: run "npm run build" first.');
@@ -136,10 +160,7 @@ async function main(): Promise<void> {
     await page.getByLabel('Email address').fill(user.email);
     await page.getByLabel('Password').fill(user.password);
     await page.getByRole('button', { name: 'Sign in' }).click();
-    const skip = page.locator('.spotlight-overlay').getByRole('button', { name: 'Skip Guide' });
-    await skip.click({ timeout: 30_000 }).catch(() => undefined);
-    const answerLater = page.getByRole('alertdialog').getByRole('button', { name: 'Later' });
-    if (await answerLater.isVisible().catch(() => false)) await answerLater.click();
+    await answerFirstSignIn(page);
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

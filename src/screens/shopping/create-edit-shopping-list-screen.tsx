@@ -23,6 +23,7 @@ import { useMounted } from '../../ui/use-mounted';
 import { UserSearchDialog } from '../debts/widgets/user-search-dialog';
 import { ScreenHeader } from '../widgets/screen-header';
 import { focusOnOpen } from './focus-on-open';
+import { QuickAddRow, useQuickAddFields } from './quick-add-row';
 import {
   BAD_NUMBERS_TEXT,
   type DraftItem,
@@ -76,12 +77,8 @@ export const CreateEditShoppingListScreen = withResult<boolean>()(function Creat
   const [recipient, setRecipient] = useState<AppUser | null>(() => recipientUser(existingList));
   const [recipientPicked, setRecipientPicked] = useState(Boolean(existingList?.recipient));
   const [saving, setSaving] = useState(false);
-  const [itemName, setItemName] = useState('');
-  const [qty, setQty] = useState('1');
-  const [price, setPrice] = useState('');
-  const nameRef = useRef<HTMLInputElement>(null);
-  const qtyRef = useRef<HTMLInputElement>(null);
-  const priceRef = useRef<HTMLInputElement>(null);
+  const quick = useQuickAddFields();
+  const { itemName, qty, price, setItemName, setQty, setPrice, nameRef } = quick;
   const recipientRef = useRef(recipient);
   recipientRef.current = recipient;
 
@@ -270,44 +267,16 @@ export const CreateEditShoppingListScreen = withResult<boolean>()(function Creat
               </button>
             </div>
           ) : null}
-          <div className="shop-quick">
-            <input
-              ref={nameRef}
-              className="shop-quick__name"
-              aria-label="Item name"
-              placeholder="Item name..."
-              autoCapitalize="sentences"
-              enterKeyHint="next"
-              value={itemName}
-              onChange={(e) => setItemName(e.target.value)}
-              onKeyDown={(e) => e.key === 'Enter' && qtyRef.current?.focus()}
-            />
-            <input
-              ref={qtyRef}
-              className="shop-quick__qty"
-              aria-label="Qty"
-              placeholder="Qty"
-              inputMode="decimal"
-              enterKeyHint="next"
-              value={qty}
-              onChange={(e) => setQty(e.target.value)}
-              onKeyDown={(e) => e.key === 'Enter' && priceRef.current?.focus()}
-            />
-            <input
-              ref={priceRef}
-              className="shop-quick__price"
-              aria-label="Price"
-              placeholder="Price"
-              inputMode="decimal"
-              enterKeyHint="done"
-              value={price}
-              onChange={(e) => setPrice(e.target.value)}
-              onKeyDown={(e) => e.key === 'Enter' && addQuick()}
-            />
+          <QuickAddRow
+            fields={quick}
+            nameLabel="Item name"
+            namePlaceholder="Item name..."
+            onSubmit={() => addQuick()}
+          >
             <IonButton size="small" aria-label="Add item" onClick={() => addQuick()}>
               <Icon src={add} size={20} color={tokens.white} />
             </IonButton>
-          </div>
+          </QuickAddRow>
           <div className="shop-chips shop-chips--scroll">
             {SUGGESTIONS.map((word) => (
               <button key={word} type="button" className="shop-chip" onClick={() => addQuick(word)}>

@@ -5,7 +5,6 @@ import checkCircle from '@material-symbols/svg-400/rounded/check_circle.svg';
 import checkCircleFill from '@material-symbols/svg-400/rounded/check_circle-fill.svg';
 import chevronRight from '@material-symbols/svg-400/rounded/chevron_right.svg';
 import edit from '@material-symbols/svg-400/rounded/edit.svg';
-import errorIcon from '@material-symbols/svg-400/rounded/error.svg';
 import moreHoriz from '@material-symbols/svg-400/rounded/more_horiz.svg';
 import radioUnchecked from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg';
 import refresh from '@material-symbols/svg-400/rounded/refresh.svg';
@@ -24,6 +23,8 @@ import { useMounted } from '../../ui/use-mounted';
 import { ScreenHeader } from '../widgets/screen-header';
 import { openItemOptions, openPriceDialog } from './checklist-item-options';
 import { CreateEditShoppingListScreen } from './create-edit-shopping-list-screen';
+import { ListLoadState } from './list-load-state';
+import { QuickAddRow, useQuickAddFields } from './quick-add-row';
 import { groupedMoney, NEGATIVE_PRICE_TEXT, ratio, readDecimal } from './shopping-rules';
 import { ShoppingSummaryScreen } from './shopping-summary-screen';
 import './shopping.css';
@@ -45,12 +46,8 @@ export function ShoppingChecklistScreen({
   const [adding, setAdding] = useState(false);
   const [finishing, setFinishing] = useState(false);
   const [showCompleted, setShowCompleted] = useState(true);
-  const [itemName, setItemName] = useState('');
-  const [qty, setQty] = useState('1');
-  const [price, setPrice] = useState('');
-  const nameRef = useRef<HTMLInputElement>(null);
-  const qtyRef = useRef<HTMLInputElement>(null);
-  const priceRef = useRef<HTMLInputElement>(null);
+  const quick = useQuickAddFields();
+  const { itemName, qty, price, setItemName, setQty, setPrice, nameRef } = quick;
   // Answers can overtake each other: an answer to an older request never replaces a newer one.
   const issued = useRef(0);
   const applied = useRef(0);
@@ -244,26 +241,13 @@ export function ShoppingChecklistScreen({
   };
 
   if (!list) {
-    if (loading) {
-      return (
-        <IonContent className="pivlo-screen-bg">
-          <div className="pivlo-load-state">
-            <IonSpinner name="crescent" color="primary" aria-label="Loading list" />
-          </div>
-        </IonContent>
-      );
-    }
     return (
-      <>
-        <ScreenHeader title="" />
-        <IonContent className="pivlo-screen-bg">
-          <div className="pivlo-load-state" role="alert">
-            <Icon src={errorIcon} size={40} color={tokens.error} />
-            <p className="pivlo-load-state-text">{error}</p>
-            <IonButton onClick={() => void load()}>Retry</IonButton>
-          </div>
-        </IonContent>
-      </>
+      <ListLoadState
+        loading={loading}
+        loadingLabel="Loading list"
+        error={error}
+        onRetry={() => void load()}
+      />
     );
   }
 
@@ -328,40 +312,12 @@ export function ShoppingChecklistScreen({
               <div style={{ width: `${r * 100}%` }} />
             </div>
           </div>
-          <div className="shop-quick">
-            <input
-              ref={nameRef}
-              className="shop-quick__name"
-              aria-label="Add an item"
-              placeholder="Add an item..."
-              autoCapitalize="sentences"
-              enterKeyHint="next"
-              value={itemName}
-              onChange={(e) => setItemName(e.target.value)}
-              onKeyDown={(e) => e.key === 'Enter' && qtyRef.current?.focus()}
-            />
-            <input
-              ref={qtyRef}
-              className="shop-quick__qty"
-              aria-label="Qty"
-              placeholder="Qty"
-              inputMode="decimal"
-              enterKeyHint="next"
-              value={qty}
-              onChange={(e) => setQty(e.target.value)}
-              onKeyDown={(e) => e.key === 'Enter' && priceRef.current?.focus()}
-            />
-            <input
-              ref={priceRef}
-              className="shop-quick__price"
-              aria-label="Price"
-              placeholder="Price"
-              inputMode="decimal"
-              enterKeyHint="done"
-              value={price}
-              onChange={(e) => setPrice(e.target.value)}
-              onKeyDown={(e) => e.key === 'Enter' && void quickAdd()}
-            />
+          <QuickAddRow
+            fields={quick}
+            nameLabel="Add an item"
+            namePlaceholder="Add an item..."
+            onSubmit={() => void quickAdd()}
+          >
             {adding ? (
               <IonSpinner name="crescent" color="primary" style={{ width: 20 }} aria-label="Adding" />
             ) : (
@@ -375,7 +331,7 @@ export function ShoppingChecklistScreen({
                 <Icon src={arrowUpward} color={tokens.primary} />
               </button>
             )}
-          </div>
+          </QuickAddRow>
           {list.items.length === 0 ? (
             <div className="shop-empty">
               <Icon src={shoppingCart} size={40} color={tokens.mutedIcon} />

@@ -1,8 +1,7 @@
-import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import cancel from '@material-symbols/svg-400/rounded/cancel.svg';
 import checkCircle from '@material-symbols/svg-400/rounded/check_circle.svg';
 import contentCopy from '@material-symbols/svg-400/rounded/content_copy.svg';
-import errorIcon from '@material-symbols/svg-400/rounded/error.svg';
 import nextPlan from '@material-symbols/svg-400/rounded/next_plan.svg';
 import pieChart from '@material-symbols/svg-400/rounded/pie_chart.svg';
 import radioUnchecked from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg';
@@ -18,6 +17,7 @@ import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
 import { ScreenHeader } from '../widgets/screen-header';
 import { CreateEditShoppingListScreen } from './create-edit-shopping-list-screen';
+import { ListLoadState } from './list-load-state';
 import {
   completedLine,
   duplicateItems,
@@ -84,27 +84,14 @@ export function ShoppingSummaryScreen({
     );
   };
 
-  if (!list && loading) {
-    return (
-      <IonContent className="pivlo-screen-bg">
-        <div className="pivlo-load-state">
-          <IonSpinner name="crescent" color="primary" aria-label="Loading summary" />
-        </div>
-      </IonContent>
-    );
-  }
   if (!list) {
     return (
-      <>
-        <ScreenHeader title="" />
-        <IonContent className="pivlo-screen-bg">
-          <div className="pivlo-load-state" role="alert">
-            <Icon src={errorIcon} size={40} color={tokens.error} />
-            <p className="pivlo-load-state-text">{error}</p>
-            <IonButton onClick={() => void load()}>Retry</IonButton>
-          </div>
-        </IonContent>
-      </>
+      <ListLoadState
+        loading={loading}
+        loadingLabel="Loading summary"
+        error={error}
+        onRetry={() => void load()}
+      />
     );
   }
 

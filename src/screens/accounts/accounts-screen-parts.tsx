@@ -62,22 +62,37 @@ export function _NetWorthHeader({
         <div className="accounts-header__negative">Net negative — liabilities exceed assets</div>
       ) : null}
       <div className="accounts-header__figures">
-        <div className="accounts-header__figure">
-          <Icon src={southWest} size={18} color={tokens.lightBlue} />
-          <div>
-            <div className="accounts-header__figure-label">Assets</div>
-            <div className="accounts-header__figure-value">{formatHeaderAmount(summary.assets)}</div>
-          </div>
-        </div>
-        <div className="accounts-header__figure">
-          <Icon src={northEast} size={18} color={tokens.lightRed} />
-          <div>
-            <div className="accounts-header__figure-label">Liabilities</div>
-            <div className="accounts-header__figure-value">{formatHeaderAmount(summary.liabilities)}</div>
-          </div>
-        </div>
+        <HeaderFigure icon={southWest} colour={tokens.lightBlue} label="Assets" amount={summary.assets} />
+        <HeaderFigure
+          icon={northEast}
+          colour={tokens.lightRed}
+          label="Liabilities"
+          amount={summary.liabilities}
+        />
       </div>
     </section>
+  );
+}
+
+function HeaderFigure({
+  icon,
+  colour,
+  label,
+  amount,
+}: {
+  icon: string;
+  colour: string;
+  label: string;
+  amount: number;
+}) {
+  return (
+    <div className="accounts-header__figure">
+      <Icon src={icon} size={18} color={colour} />
+      <div>
+        <div className="accounts-header__figure-label">{label}</div>
+        <div className="accounts-header__figure-value">{formatHeaderAmount(amount)}</div>
+      </div>
+    </div>
   );
 }
 

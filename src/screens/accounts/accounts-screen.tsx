@@ -29,7 +29,7 @@ import { useMounted } from '../../ui/use-mounted';
 import { type ElementSpotlightItem, ElementSpotlightOverlay } from '../../widgets/element-spotlight-overlay';
 import { LoginScreen } from '../auth/login-screen';
 import { UserManualScreen } from '../settings/user-manual-screen';
-import { AccountCard } from '../widgets/account-card';
+import { AccountCard, type AccountCardProps } from '../widgets/account-card';
 import {
   _close,
   _deleteAccount,
@@ -239,6 +239,22 @@ export function AccountsScreen({
     if (isMounted()) await reload();
   };
 
+  /** An active or closed account's card; `actions` adds what only its filter offers. */
+  const accountCard = (
+    account: FinancialAccount,
+    actions: Pick<AccountCardProps, 'onClose' | 'onPay' | 'onReopen'>,
+  ) => (
+    <AccountCard
+      key={account.id}
+      account={account}
+      onTap={() => void _openStatement(account)}
+      onStatement={() => void _openStatement(account)}
+      onEdit={() => void _openEdit(account)}
+      onDelete={() => void _deleteAccount(account, lifecycle)}
+      {...actions}
+    />
+  );
+
   const selectFilter = (next: AccountsFilter) => {
     setFilter(next);
     setSearchText('');
@@ -303,63 +319,52 @@ export function AccountsScreen({
               onIonClear={() => setSearchText('')}
             />
             {filter === AccountsFilter.active ? (
-              <ActiveContent
-                data={data}
-                query={searchQuery}
-                card={(account) => {
-                  const payable =
-                    account.type === AccountType.insurance ||
-                    account.type === AccountType.loan ||
-                    account.type === AccountType.lease;
-                  return (
-                    <AccountCard
-                      key={account.id}
-                      account={account}
-                      onTap={() => void _openStatement(account)}
-                      onStatement={() => void _openStatement(account)}
-                      onEdit={() => void _openEdit(account)}
-                      onClose={() => void _close(account, lifecycle)}
-                      onPay={payable ? () => void _openPayRental(account) : undefined}
-                      onDelete={() => void _deleteAccount(account, lifecycle)}
-                    />
-                  );
-                }}
-              />
+              <FilteredList all={data.active} query={searchQuery} empty={<EmptyState kind="noAccounts" />}>
+                {(shown) => (
+                  <AccountGroups
+                    accounts={shown}
+                    card={(account) => {
+                      const payable =
+                        account.type === AccountType.insurance ||
+                        account.type === AccountType.loan ||
+                        account.type === AccountType.lease;
+                      return accountCard(account, {
+                        onClose: () => void _close(account, lifecycle),
+                        onPay: payable ? () => void _openPayRental(account) : undefined,
+                      });
+                    }}
+                  />
+                )}
+              </FilteredList>
             ) : null}
             {filter === AccountsFilter.closed ? (
-              <FilteredList
-                all={data.closed}
-                query={searchQuery}
-                note={<ClosedNote />}
-                empty={<EmptyState kind="noClosed" />}
-                item={(account) => (
-                  <AccountCard
-                    key={account.id}
-                    account={account}
-                    onTap={() => void _openStatement(account)}
-                    onStatement={() => void _openStatement(account)}
-                    onEdit={() => void _openEdit(account)}
-                    onReopen={() => void _reopen(account, lifecycle)}
-                    onDelete={() => void _deleteAccount(account, lifecycle)}
-                  />
+              <FilteredList all={data.closed} query={searchQuery} empty={<EmptyState kind="noClosed" />}>
+                {(shown) => (
+                  <>
+                    <ClosedNote />
+                    {shown.map((account) =>
+                      accountCard(account, { onReopen: () => void _reopen(account, lifecycle) }),
+                    )}
+                  </>
                 )}
-              />
+              </FilteredList>
             ) : null}
             {filter === AccountsFilter.trash ? (
-              <FilteredList
-                all={data.trashed}
-                query={searchQuery}
-                note={<TrashNote />}
-                empty={<EmptyState kind="noTrash" />}
-                item={(account) => (
-                  <_TrashedAccountCard
-                    key={account.id}
-                    account={account}
-                    onRestore={() => void _restoreAccount(account, lifecycle)}
-                    onDeleteForever={() => void _permanentlyDeleteAccount(account, lifecycle)}
-                  />
+              <FilteredList all={data.trashed} query={searchQuery} empty={<EmptyState kind="noTrash" />}>
+                {(shown) => (
+                  <>
+                    <TrashNote />
+                    {shown.map((account) => (
+                      <_TrashedAccountCard
+                        key={account.id}
+                        account={account}
+                        onRestore={() => void _restoreAccount(account, lifecycle)}
+                        onDeleteForever={() => void _permanentlyDeleteAccount(account, lifecycle)}
+                      />
+                    ))}
+                  </>
                 )}
-              />
+              </FilteredList>
             ) : null}
           </>
         ) : null}
@@ -378,18 +383,15 @@ export function AccountsScreen({
   );
 }
 
-function ActiveContent({
-  data,
-  query,
+/** The assets group, then the liabilities group; a group with no account is left out. */
+function AccountGroups({
+  accounts,
   card,
 }: {
-  data: AccountsData;
-  query: string;
+  accounts: readonly FinancialAccount[];
   card: (account: FinancialAccount) => React.ReactNode;
 }) {
-  const { assets, liabilities } = splitByLiability(filterAccounts(data.active, query));
-  if (query !== '' && assets.length === 0 && liabilities.length === 0) return <EmptyState kind="noMatch" />;
-  if (data.active.length === 0) return <EmptyState kind="noAccounts" />;
+  const { assets, liabilities } = splitByLiability(accounts);
   return (
     <>
       {assets.length > 0 ? (
@@ -408,26 +410,20 @@ function ActiveContent({
   );
 }
 
+/** One filter's list: "no match" for a search that finds nothing, `empty` for a list with nothing in it. */
 function FilteredList({
   all,
   query,
-  note,
   empty,
-  item,
+  children,
 }: {
   all: FinancialAccount[];
   query: string;
-  note: React.ReactNode;
   empty: React.ReactNode;
-  item: (account: FinancialAccount) => React.ReactNode;
+  children: (shown: readonly FinancialAccount[]) => React.ReactNode;
 }) {
   const shown = filterAccounts(all, query);
   if (query !== '' && shown.length === 0) return <EmptyState kind="noMatch" />;
   if (all.length === 0) return empty;
-  return (
-    <>
-      {note}
-      {shown.map(item)}
-    </>
-  );
+  return children(shown);
 }

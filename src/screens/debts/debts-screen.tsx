@@ -21,7 +21,7 @@ import personAddIcon from '@material-symbols/svg-400/rounded/person_add.svg';
 import personSearchIcon from '@material-symbols/svg-400/rounded/person_search.svg';
 import receiptIcon from '@material-symbols/svg-400/rounded/receipt_long.svg';
 import searchIcon from '@material-symbols/svg-400/rounded/search.svg';
-import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { type Debt, DebtType } from '../../models/debt';
 import { DebtSummary } from '../../models/debt-summary';
 import { formatAmount } from '../../models/money';
@@ -79,6 +79,53 @@ function Badge({ count, colour }: { count: number; colour: string }) {
     <span className="debts-badge" style={{ '--badge-colour': colour } as CSSProperties}>
       {count}
     </span>
+  );
+}
+
+function TabButton({
+  selected,
+  onSelect,
+  children,
+}: {
+  selected: boolean;
+  onSelect: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" role="tab" className="debts-tab" aria-selected={selected} onClick={onSelect}>
+      {children}
+    </button>
+  );
+}
+
+/** One side's total of open debts and how many are pending. */
+function SummaryCard({
+  icon,
+  label,
+  total,
+  pending,
+  colour,
+  tint,
+}: {
+  icon: string;
+  label: string;
+  total: number;
+  pending: number;
+  colour: string;
+  tint: string;
+}) {
+  return (
+    <div
+      className="debts-summary__card"
+      style={{ '--card-colour': colour, '--card-tint': tint } as CSSProperties}
+    >
+      <span className="debts-summary__label">
+        <Icon src={icon} size={16} color="currentColor" />
+        {label}
+      </span>
+      <div className="debts-summary__amount">LKR {formatAmount(total)}</div>
+      <div className="debts-summary__count">{pending} pending</div>
+    </div>
   );
 }
 
@@ -426,39 +473,21 @@ export function DebtsScreen(props: {
         }
       >
         <div className="debts-tabs" role="tablist" ref={tabBarKey}>
-          <button
-            type="button"
-            role="tab"
-            className="debts-tab"
-            aria-selected={tab === 0}
-            onClick={() => setTab(0)}
-          >
+          <TabButton selected={tab === 0} onSelect={() => setTab(0)}>
             Receivables
             {data && summary.pendingReceivableCount > 0 ? (
               <Badge count={summary.pendingReceivableCount} colour={tokens.primary} />
             ) : null}
-          </button>
-          <button
-            type="button"
-            role="tab"
-            className="debts-tab"
-            aria-selected={tab === 1}
-            onClick={() => setTab(1)}
-          >
+          </TabButton>
+          <TabButton selected={tab === 1} onSelect={() => setTab(1)}>
             Payables
             {data && summary.pendingPayableCount > 0 ? (
               <Badge count={summary.pendingPayableCount} colour={tokens.darkAmber} />
             ) : null}
-          </button>
-          <button
-            type="button"
-            role="tab"
-            className="debts-tab"
-            aria-selected={tab === 2}
-            onClick={() => setTab(2)}
-          >
+          </TabButton>
+          <TabButton selected={tab === 2} onSelect={() => setTab(2)}>
             People ({data?.people.length ?? 0})
-          </button>
+          </TabButton>
         </div>
       </ScreenHeader>
       <IonContent className="debts-content">
@@ -469,30 +498,22 @@ export function DebtsScreen(props: {
           {() => (
             <div className="debts-body">
               <div className="debts-summary">
-                <div
-                  className="debts-summary__card"
-                  style={{ '--card-colour': tokens.primary, '--card-tint': tokens.blueTint } as CSSProperties}
-                >
-                  <span className="debts-summary__label">
-                    <Icon src={arrowDownIcon} size={16} color="currentColor" />
-                    Receivable
-                  </span>
-                  <div className="debts-summary__amount">LKR {formatAmount(summary.totalReceivable)}</div>
-                  <div className="debts-summary__count">{summary.pendingReceivableCount} pending</div>
-                </div>
-                <div
-                  className="debts-summary__card"
-                  style={
-                    { '--card-colour': tokens.darkAmber, '--card-tint': tokens.amberSoft } as CSSProperties
-                  }
-                >
-                  <span className="debts-summary__label">
-                    <Icon src={arrowUpIcon} size={16} color="currentColor" />
-                    Payable
-                  </span>
-                  <div className="debts-summary__amount">LKR {formatAmount(summary.totalPayable)}</div>
-                  <div className="debts-summary__count">{summary.pendingPayableCount} pending</div>
-                </div>
+                <SummaryCard
+                  icon={arrowDownIcon}
+                  label="Receivable"
+                  total={summary.totalReceivable}
+                  pending={summary.pendingReceivableCount}
+                  colour={tokens.primary}
+                  tint={tokens.blueTint}
+                />
+                <SummaryCard
+                  icon={arrowUpIcon}
+                  label="Payable"
+                  total={summary.totalPayable}
+                  pending={summary.pendingPayableCount}
+                  colour={tokens.darkAmber}
+                  tint={tokens.amberSoft}
+                />
               </div>
               <div className="debts-net" style={{ '--net-colour': netColour } as CSSProperties}>
                 <span>Net Debt Position</span>

@@ -42,32 +42,23 @@ export function _SectionLabel({ text }: { text: string }) {
   return <h3 className="account-form__section">{text}</h3>;
 }
 
-export function _NumField({
-  label,
-  hint,
-  value,
-  onChange,
-}: {
+/** A form field bound to one value: what it shows and where a change goes. */
+interface FieldProps<T> {
+  value: T;
+  onChange: (value: T) => void;
+}
+
+interface TypedFieldProps extends FieldProps<string> {
   label: string;
   hint: string;
-  value: string;
-  onChange: (value: string) => void;
-}) {
+}
+
+export function _NumField({ label, hint, value, onChange }: TypedFieldProps) {
   return <AmountField label={label} placeholder={hint} value={value} onChange={onChange} />;
 }
 
 /** Digits only, so a period or a count can never be typed as a fraction that would save as 0. */
-export function WholeNumberField({
-  label,
-  hint,
-  value,
-  onChange,
-}: {
-  label: string;
-  hint: string;
-  value: string;
-  onChange: (value: string) => void;
-}) {
+export function WholeNumberField({ label, hint, value, onChange }: TypedFieldProps) {
   return (
     <IonInput
       label={label}
@@ -88,16 +79,28 @@ export function WholeNumberField({
   );
 }
 
+function TextField({ label, hint, value, onChange }: TypedFieldProps) {
+  return (
+    <IonInput
+      label={label}
+      labelPlacement="stacked"
+      fill="solid"
+      className="pivlo-filled-field"
+      placeholder={hint}
+      value={value}
+      onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+    />
+  );
+}
+
 export function _DropdownField({
   label,
   value,
   options,
   onChange,
-}: {
+}: FieldProps<string> & {
   label: string;
-  value: string;
   options: Readonly<Record<string, string>>;
-  onChange: (value: string) => void;
 }) {
   const keys = Object.keys(options);
   const shown = Object.hasOwn(options, value) ? value : keys[0];
@@ -120,16 +123,8 @@ const DAYS: Readonly<Record<string, string>> = Object.fromEntries(
   Array.from({ length: 31 }, (_, i) => [String(i + 1), `Day ${i + 1}`]),
 );
 
-export function _DayPicker({
-  label,
-  day,
-  onChange,
-}: {
-  label: string;
-  day: number;
-  onChange: (day: number) => void;
-}) {
-  const shown = day >= 1 && day <= 31 ? String(day) : '1';
+export function _DayPicker({ label, value, onChange }: FieldProps<number> & { label: string }) {
+  const shown = value >= 1 && value <= 31 ? String(value) : '1';
   return <_DropdownField label={label} value={shown} options={DAYS} onChange={(v) => onChange(Number(v))} />;
 }
 
@@ -161,21 +156,25 @@ export function _DateButton({
 }
 
 export function _DateRangeRow({
-  start,
-  end,
-  onStart,
-  onEnd,
+  values,
+  onPickDate,
 }: {
-  start: Date | null;
-  end: Date | null;
-  onStart: (anchor: Element) => void;
-  onEnd: (anchor: Element) => void;
+  values: AccountFormValues;
+  onPickDate: (field: DateField, anchor: Element) => void;
 }) {
   return (
-    <div className="account-form__pair">
-      <_DateButton label="Start date" value={_fmt(start)} onTap={onStart} />
-      <_DateButton label="End date" value={_fmt(end)} onTap={onEnd} />
-    </div>
+    <Pair>
+      <_DateButton
+        label="Start date"
+        value={_fmt(values.startDate)}
+        onTap={(anchor) => onPickDate('startDate', anchor)}
+      />
+      <_DateButton
+        label="End date"
+        value={_fmt(values.endDate)}
+        onTap={(anchor) => onPickDate('endDate', anchor)}
+      />
+    </Pair>
   );
 }
 
@@ -183,37 +182,48 @@ function Pair({ children }: { children: React.ReactNode }) {
   return <div className="account-form__pair">{children}</div>;
 }
 
+function Fields({ children }: { children: React.ReactNode }) {
+  return <div className="account-form__fields">{children}</div>;
+}
+
+/** The change of one key of the form, as the patch `onChange` takes. */
+function patchOf<K extends keyof AccountFormValues>(
+  key: K,
+  value: AccountFormValues[K],
+): Partial<AccountFormValues> {
+  const patch: Partial<AccountFormValues> = {};
+  patch[key] = value;
+  return patch;
+}
+
+/** Binds fields to the form's keys: `{...field('premium')}` gives the field its value and its change. */
+function fieldBinder(
+  values: AccountFormValues,
+  onChange: TypeFieldsProps['onChange'],
+  options?: { recalculate?: boolean },
+) {
+  return <K extends keyof AccountFormValues>(key: K): FieldProps<AccountFormValues[K]> => ({
+    value: values[key],
+    onChange: (value) => onChange(patchOf(key, value), options),
+  });
+}
+
 export function _TypeSpecificFields(props: TypeFieldsProps) {
   const { values: v, onChange, onPickDate } = props;
-  const set = (patch: Partial<AccountFormValues>) => onChange(patch);
+  const field = fieldBinder(v, onChange);
   switch (v.type) {
     case AccountType.bankAccount:
       return (
-        <div className="account-form__fields">
-          <_DropdownField
-            label="Account subtype"
-            value={v.bankSubtype}
-            options={BANK_SUBTYPES}
-            onChange={(bankSubtype) => set({ bankSubtype })}
-          />
-        </div>
+        <Fields>
+          <_DropdownField label="Account subtype" options={BANK_SUBTYPES} {...field('bankSubtype')} />
+        </Fields>
       );
     case AccountType.fixedTerm:
       return (
-        <div className="account-form__fields">
-          <_DropdownField
-            label="Deposit type"
-            value={v.depositType}
-            options={DEPOSIT_TYPES}
-            onChange={(depositType) => set({ depositType })}
-          />
+        <Fields>
+          <_DropdownField label="Deposit type" options={DEPOSIT_TYPES} {...field('depositType')} />
           <Pair>
-            <_NumField
-              label="Interest rate (%)"
-              hint="12.5"
-              value={v.interestRate}
-              onChange={(interestRate) => set({ interestRate })}
-            />
+            <_NumField label="Interest rate (%)" hint="12.5" {...field('interestRate')} />
             <_DateButton
               label="Maturity date"
               value={_fmt(v.maturityDate)}
@@ -223,115 +233,61 @@ export function _TypeSpecificFields(props: TypeFieldsProps) {
           <_NumField
             label="Interest amount after maturity (LKR)"
             hint="62500.00"
-            value={v.maturityInterest}
-            onChange={(maturityInterest) => set({ maturityInterest })}
+            {...field('maturityInterest')}
           />
-        </div>
+        </Fields>
       );
     case AccountType.creditCard:
       return (
-        <div className="account-form__fields">
-          <_DropdownField
-            label="Card network"
-            value={v.cardNetwork}
-            options={CARD_NETWORKS}
-            onChange={(cardNetwork) => set({ cardNetwork })}
-          />
-          <_NumField
-            label="Credit limit (LKR)"
-            hint="100000"
-            value={v.creditLimit}
-            onChange={(creditLimit) => set({ creditLimit })}
-          />
+        <Fields>
+          <_DropdownField label="Card network" options={CARD_NETWORKS} {...field('cardNetwork')} />
+          <_NumField label="Credit limit (LKR)" hint="100000" {...field('creditLimit')} />
           <Pair>
-            <_DayPicker
-              label="Statement day"
-              day={v.statementDay}
-              onChange={(statementDay) => set({ statementDay })}
-            />
-            <_DayPicker label="Due day" day={v.dueDay} onChange={(dueDay) => set({ dueDay })} />
+            <_DayPicker label="Statement day" {...field('statementDay')} />
+            <_DayPicker label="Due day" {...field('dueDay')} />
           </Pair>
-        </div>
+        </Fields>
       );
     case AccountType.loan:
       return <LoanFields {...props} />;
     case AccountType.lease:
       return (
-        <div className="account-form__fields">
-          <IonInput
+        <Fields>
+          <TextField
             label="Asset description"
-            labelPlacement="stacked"
-            fill="solid"
-            className="pivlo-filled-field"
-            placeholder="e.g. Office Space, Vehicle"
-            value={v.assetDescription}
-            onIonInput={(e) => set({ assetDescription: String(e.detail.value ?? '') })}
+            hint="e.g. Office Space, Vehicle"
+            {...field('assetDescription')}
           />
           <Pair>
             <_NumField
               label="Rental Amount / Monthly Payment (LKR)"
               hint="45000"
-              value={v.leaseMonthlyPayment}
-              onChange={(leaseMonthlyPayment) => set({ leaseMonthlyPayment })}
+              {...field('leaseMonthlyPayment')}
             />
-            <_DayPicker label="Monthly due day" day={v.dueDay} onChange={(dueDay) => set({ dueDay })} />
+            <_DayPicker label="Monthly due day" {...field('dueDay')} />
           </Pair>
-          <_DateRangeRow
-            start={v.startDate}
-            end={v.endDate}
-            onStart={(anchor) => onPickDate('startDate', anchor)}
-            onEnd={(anchor) => onPickDate('endDate', anchor)}
-          />
-        </div>
+          <_DateRangeRow values={v} onPickDate={onPickDate} />
+        </Fields>
       );
     case AccountType.insurance:
       return (
-        <div className="account-form__fields">
-          <IonInput
+        <Fields>
+          <TextField
             label="Provider / Insurer"
-            labelPlacement="stacked"
-            fill="solid"
-            className="pivlo-filled-field"
-            placeholder="Provider / Insurer (e.g. Ceylinco, AIA, Sri Lanka Insurance)"
-            value={v.provider}
-            onIonInput={(e) => set({ provider: String(e.detail.value ?? '') })}
+            hint="Provider / Insurer (e.g. Ceylinco, AIA, Sri Lanka Insurance)"
+            {...field('provider')}
           />
-          <_DropdownField
-            label="Insurance type"
-            value={v.insuranceType}
-            options={INSURANCE_TYPES}
-            onChange={(insuranceType) => set({ insuranceType })}
-          />
+          <_DropdownField label="Insurance type" options={INSURANCE_TYPES} {...field('insuranceType')} />
           <Pair>
-            <_NumField
-              label="Premium amount (LKR)"
-              hint="8500"
-              value={v.premium}
-              onChange={(premium) => set({ premium })}
-            />
-            <_DropdownField
-              label="Payment frequency"
-              value={v.frequency}
-              options={FREQUENCIES}
-              onChange={(frequency) => set({ frequency })}
-            />
+            <_NumField label="Premium amount (LKR)" hint="8500" {...field('premium')} />
+            <_DropdownField label="Payment frequency" options={FREQUENCIES} {...field('frequency')} />
           </Pair>
           <Pair>
-            <_DayPicker label="Payment due day" day={v.dueDay} onChange={(dueDay) => set({ dueDay })} />
-            <_NumField
-              label="Coverage amount (LKR)"
-              hint="1000000"
-              value={v.coverage}
-              onChange={(coverage) => set({ coverage })}
-            />
+            <_DayPicker label="Payment due day" {...field('dueDay')} />
+            <_NumField label="Coverage amount (LKR)" hint="1000000" {...field('coverage')} />
           </Pair>
-          <_DateRangeRow
-            start={v.startDate}
-            end={v.endDate}
-            onStart={(anchor) => onPickDate('startDate', anchor)}
-            onEnd={(anchor) => onPickDate('endDate', anchor)}
-          />
-        </div>
+          <_DateRangeRow values={v} onPickDate={onPickDate} />
+        </Fields>
       );
     default:
       return null;
@@ -347,14 +303,12 @@ const CALC_ICONS: Record<(typeof CALCULATION_TYPES)[number]['icon'], string> = {
 function LoanFields({ values: v, figures, onChange, onPickDate, onRecalculate }: TypeFieldsProps) {
   const [paidOpen, setPaidOpen] = useState(false);
   const loanInput = (patch: Partial<AccountFormValues>) => onChange(patch, { recalculate: true });
+  const field = fieldBinder(v, onChange);
+  // The calculator's inputs run it again on every change.
+  const calcField = fieldBinder(v, onChange, { recalculate: true });
   return (
-    <div className="account-form__fields">
-      <_DropdownField
-        label="Loan Category"
-        value={v.loanType}
-        options={LOAN_TYPES}
-        onChange={(loanType) => onChange({ loanType })}
-      />
+    <Fields>
+      <_DropdownField label="Loan Category" options={LOAN_TYPES} {...field('loanType')} />
       <span className="account-form__caption">Calculation Type</span>
       <fieldset className="pivlo-fieldset account-form__calc-chips" aria-label="Calculation Type">
         {CALCULATION_TYPES.map((t) => (
@@ -367,25 +321,10 @@ function LoanFields({ values: v, figures, onChange, onPickDate, onRecalculate }:
           />
         ))}
       </fieldset>
-      <_NumField
-        label="Loan Amount / Capital (LKR)"
-        hint="e.g. 500000.00"
-        value={v.capital}
-        onChange={(capital) => loanInput({ capital })}
-      />
+      <_NumField label="Loan Amount / Capital (LKR)" hint="e.g. 500000.00" {...calcField('capital')} />
       <Pair>
-        <_NumField
-          label="Interest Rate (% p.a.)"
-          hint="e.g. 14.5"
-          value={v.interestRate}
-          onChange={(interestRate) => loanInput({ interestRate })}
-        />
-        <WholeNumberField
-          label="Period (Months)"
-          hint="e.g. 36"
-          value={v.period}
-          onChange={(period) => loanInput({ period })}
-        />
+        <_NumField label="Interest Rate (% p.a.)" hint="e.g. 14.5" {...calcField('interestRate')} />
+        <WholeNumberField label="Period (Months)" hint="e.g. 36" {...calcField('period')} />
       </Pair>
       <fieldset className="pivlo-fieldset account-form__period-chips" aria-label="Period">
         {PERIOD_CHIPS.map((months) => {
@@ -409,7 +348,7 @@ function LoanFields({ values: v, figures, onChange, onPickDate, onRecalculate }:
           value={_fmt(v.startDate, 'Tap to select')}
           onTap={(anchor) => onPickDate('startDate', anchor)}
         />
-        <_DayPicker label="Monthly Due Day" day={v.dueDay} onChange={(dueDay) => onChange({ dueDay })} />
+        <_DayPicker label="Monthly Due Day" {...field('dueDay')} />
       </Pair>
       <section className="account-form__breakdown" aria-label="Calculated loan breakdown">
         <div className="account-form__breakdown-head">
@@ -437,8 +376,7 @@ function LoanFields({ values: v, figures, onChange, onPickDate, onRecalculate }:
         <_NumField
           label="Custom Monthly Rental / Installment (LKR)"
           hint="e.g. 15000.00"
-          value={v.loanRental}
-          onChange={(loanRental) => onChange({ loanRental })}
+          {...field('loanRental')}
         />
       ) : null}
       <div className="account-form__panel">
@@ -461,22 +399,12 @@ function LoanFields({ values: v, figures, onChange, onPickDate, onRecalculate }:
         </button>
         {paidOpen ? (
           <Pair>
-            <WholeNumberField
-              label="Paid Installments Count"
-              hint="0"
-              value={v.paidInstallments}
-              onChange={(paidInstallments) => onChange({ paidInstallments })}
-            />
-            <_NumField
-              label="Total Paid Amount (LKR)"
-              hint="0.00"
-              value={v.totalPaid}
-              onChange={(totalPaid) => onChange({ totalPaid })}
-            />
+            <WholeNumberField label="Paid Installments Count" hint="0" {...field('paidInstallments')} />
+            <_NumField label="Total Paid Amount (LKR)" hint="0.00" {...field('totalPaid')} />
           </Pair>
         ) : null}
       </div>
-    </div>
+    </Fields>
   );
 }
 

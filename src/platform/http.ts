@@ -1,3 +1,5 @@
+import { OFFLINE_COPY_HEADER } from './app-shell-worker';
+
 /** The HTTP client every backend client sends through. */
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -72,7 +74,10 @@ function isAbort(e: unknown): boolean {
   return e instanceof DOMException && (e.name === 'AbortError' || e.name === 'TimeoutError');
 }
 
-export function createBrowserHttpClient(): HttpClient {
+/** `onAnswer` hears of every answer, and whether the service worker gave it from its kept copies. */
+export function createBrowserHttpClient(
+  onAnswer: (fromKeptCopy: boolean) => void = () => undefined,
+): HttpClient {
   return {
     async send(request) {
       let res: Response;
@@ -98,6 +103,7 @@ export function createBrowserHttpClient(): HttpClient {
       res.headers.forEach((v, k) => {
         headers[k.toLowerCase()] = v;
       });
+      onAnswer(headers[OFFLINE_COPY_HEADER] !== undefined);
       return { status: res.status, headers, body: new TextDecoder().decode(bytes), bodyBytes: bytes };
     },
   };

@@ -1,5 +1,6 @@
 /** The one place that picks the browser's implementations of the device layer. */
 import { createBrowserAppInfo } from './app-info';
+import { createBrowserOfflineCopies } from './app-shell-worker';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserClock } from './clock';
 import { createBrowserFiles } from './files-browser';
@@ -32,6 +33,7 @@ export function installBrowserPlatform(config: BrowserPlatformConfig): Platform 
   const clock = createBrowserClock();
   const log = createBrowserLog();
   const preferences = new BrowserPreferences();
+  const offlineCopies = createBrowserOfflineCopies(log);
   const p: Platform = {
     preferences,
     secureStorage: createBrowserSecureStorage(),
@@ -48,10 +50,12 @@ export function installBrowserPlatform(config: BrowserPlatformConfig): Platform 
     urlLauncher: createBrowserUrlLauncher(),
     appInfo: createBrowserAppInfo(),
     nameLookup: createBrowserNameLookup(config.probeOrigin),
+    offlineCopies,
     lifecycle: createBrowserLifecycle(),
     clock,
     log,
-    createHttpClient: createBrowserHttpClient,
+    createHttpClient: () =>
+      createBrowserHttpClient((fromKeptCopy) => offlineCopies.reportAnswer(fromKeptCopy)),
   };
   setPlatform(p);
   return p;

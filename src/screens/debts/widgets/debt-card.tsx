@@ -66,67 +66,41 @@ export function DebtCard({ debt, busy, ...actions }: { debt: Debt; busy: boolean
       </div>
 
       {controls.answerRequest || controls.waitingForAcceptance ? (
-        <div
-          className="debt-card__banner"
-          style={
-            { '--banner-colour': tokens.darkAmber, '--banner-background': tokens.amberSoft } as CSSProperties
-          }
-        >
-          <span className="debt-card__banner-text">
-            <Icon src={infoIcon} size={16} color="currentColor" />
-            {controls.answerRequest
+        <PeerBanner
+          colour={tokens.darkAmber}
+          background={tokens.amberSoft}
+          icon={infoIcon}
+          text={
+            controls.answerRequest
               ? 'Request: Did you borrow this amount?'
-              : 'Waiting for recipient to accept this record.'}
-          </span>
-          {controls.answerRequest ? (
-            <div className="debt-card__answers">
-              <IonButton size="small" disabled={busy} onClick={actions.onAccept}>
-                Accept
-              </IonButton>
-              <IonButton
-                size="small"
-                fill="outline"
-                color="danger"
-                disabled={busy}
-                onClick={actions.onDecline}
-              >
-                Decline
-              </IonButton>
-            </div>
-          ) : null}
-        </div>
+              : 'Waiting for recipient to accept this record.'
+          }
+          answers={
+            controls.answerRequest
+              ? { yes: 'Accept', no: 'Decline', onYes: actions.onAccept, onNo: actions.onDecline }
+              : undefined
+          }
+          busy={busy}
+        />
       ) : null}
 
       {controls.answerClaim || controls.waitingForConfirmation ? (
-        <div
-          className="debt-card__banner"
-          style={
-            { '--banner-colour': tokens.primary, '--banner-background': tokens.blueTint } as CSSProperties
-          }
-        >
-          <span className="debt-card__banner-text">
-            <Icon src={checkCircleIcon} size={16} color="currentColor" />
-            {controls.answerClaim
+        <PeerBanner
+          colour={tokens.primary}
+          background={tokens.blueTint}
+          icon={checkCircleIcon}
+          text={
+            controls.answerClaim
               ? `Repayment reported: ${debt.formattedPendingSettleAmount}. Confirm receipt?`
-              : 'Repayment submitted. Waiting for recipient confirmation.'}
-          </span>
-          {controls.answerClaim ? (
-            <div className="debt-card__answers">
-              <IonButton size="small" disabled={busy} onClick={actions.onConfirm}>
-                Confirm Receipt
-              </IonButton>
-              <IonButton
-                size="small"
-                fill="outline"
-                color="danger"
-                disabled={busy}
-                onClick={actions.onDispute}
-              >
-                Dispute
-              </IonButton>
-            </div>
-          ) : null}
-        </div>
+              : 'Repayment submitted. Waiting for recipient confirmation.'
+          }
+          answers={
+            controls.answerClaim
+              ? { yes: 'Confirm Receipt', no: 'Dispute', onYes: actions.onConfirm, onNo: actions.onDispute }
+              : undefined
+          }
+          busy={busy}
+        />
       ) : null}
 
       {debt.description ? <div className="debt-card__description">{debt.description}</div> : null}
@@ -167,5 +141,44 @@ export function DebtCard({ debt, busy, ...actions }: { debt: Debt; busy: boolean
         ) : null}
       </div>
     </article>
+  );
+}
+
+/** A peer request or repayment claim on the card, with the two answers when it is this user's to answer. */
+function PeerBanner({
+  colour,
+  background,
+  icon,
+  text,
+  answers,
+  busy,
+}: {
+  colour: string;
+  background: string;
+  icon: string;
+  text: string;
+  answers?: { yes: string; no: string; onYes: () => void; onNo: () => void };
+  busy: boolean;
+}) {
+  return (
+    <div
+      className="debt-card__banner"
+      style={{ '--banner-colour': colour, '--banner-background': background } as CSSProperties}
+    >
+      <span className="debt-card__banner-text">
+        <Icon src={icon} size={16} color="currentColor" />
+        {text}
+      </span>
+      {answers ? (
+        <div className="debt-card__answers">
+          <IonButton size="small" disabled={busy} onClick={answers.onYes}>
+            {answers.yes}
+          </IonButton>
+          <IonButton size="small" fill="outline" color="danger" disabled={busy} onClick={answers.onNo}>
+            {answers.no}
+          </IonButton>
+        </div>
+      ) : null}
+    </div>
   );
 }

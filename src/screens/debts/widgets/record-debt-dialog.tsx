@@ -27,6 +27,7 @@ import { useMounted } from '../../../ui/use-mounted';
 import { contactForUser, debtCurrency, recordDebtBody, validateDebtAmount } from '../debt-rules';
 import { AddEditPersonDialog } from './add-edit-person-dialog';
 import { typeColour } from './debt-card';
+import { DebtSheetForm } from './debt-sheet-form';
 import { UserSearchDialog } from './user-search-dialog';
 import './debt-sheets.css';
 
@@ -180,25 +181,12 @@ function RecordDebtSheet(props: Props) {
   const showLinkNote = linkedUser !== null || (person?.linkedUserId ?? 0) > 0;
   const today = currentTime();
   return (
-    <form
-      className="debt-sheet"
-      style={{ '--type-colour': colour } as CSSProperties}
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void _submit();
-      }}
+    <DebtSheetForm
+      colour={colour}
+      icon={receivable ? arrowDownIcon : arrowUpIcon}
+      title={receivable ? 'Record Receivable' : 'Record Payable'}
+      onSubmit={() => void _submit()}
     >
-      <div className="debt-sheet__handle" aria-hidden="true" />
-      <div className="debt-sheet__header">
-        <span className="debt-sheet__type-tile">
-          <Icon src={receivable ? arrowDownIcon : arrowUpIcon} color={colour} />
-        </span>
-        <h2 className="debt-sheet__title" style={{ color: colour }}>
-          {receivable ? 'Record Receivable' : 'Record Payable'}
-        </h2>
-      </div>
-
       <div className="debt-sheet__toggle">
         {([DebtType.receivable, DebtType.payable] as const).map((t) => (
           <button
@@ -355,7 +343,7 @@ function RecordDebtSheet(props: Props) {
       <IonButton type="submit" expand="block" className="debt-sheet__submit" disabled={isSubmitting}>
         {isSubmitting ? <IonSpinner name="crescent" /> : receivable ? 'Record Receivable' : 'Record Payable'}
       </IonButton>
-    </form>
+    </DebtSheetForm>
   );
 }
 

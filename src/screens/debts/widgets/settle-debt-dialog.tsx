@@ -2,7 +2,7 @@ import { IonButton, IonSpinner, IonTextarea } from '@ionic/react';
 import calendarIcon from '@material-symbols/svg-400/rounded/calendar_month.svg';
 import handshakeIcon from '@material-symbols/svg-400/rounded/handshake.svg';
 import { addDays, format, parseISO } from 'date-fns';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { type Debt, DebtType } from '../../../models/debt';
 import type { FinancialAccount } from '../../../models/financial-account';
 import { currentTime } from '../../../models/local-date';
@@ -15,6 +15,7 @@ import { type OverlayContext, openSheet } from '../../../ui/overlays';
 import { useMounted } from '../../../ui/use-mounted';
 import { checkSettleAmount, initialSettleText, QUICK_CHIPS, quickAmountText } from '../debt-rules';
 import { typeColour } from './debt-card';
+import { DebtSheetForm } from './debt-sheet-form';
 import './debt-sheets.css';
 
 interface Props {
@@ -92,31 +93,18 @@ function SettleDebtSheet({ ctx, accountService, debt, debtService }: Props) {
 
   const today = currentTime();
   return (
-    <form
-      className="debt-sheet"
-      style={{ '--type-colour': colour } as CSSProperties}
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void _submit();
-      }}
+    <DebtSheetForm
+      colour={colour}
+      icon={handshakeIcon}
+      title={receivable ? 'Receive Payment' : 'Pay Debt'}
+      subtitle={
+        <>
+          {receivable ? 'Record repayment from ' : 'Record repayment to '}
+          {debt.person?.name ?? 'Contact'}
+        </>
+      }
+      onSubmit={() => void _submit()}
     >
-      <div className="debt-sheet__handle" aria-hidden="true" />
-      <div className="debt-sheet__header">
-        <span className="debt-sheet__type-tile">
-          <Icon src={handshakeIcon} color={colour} />
-        </span>
-        <div className="debt-sheet__header-text">
-          <h2 className="debt-sheet__title" style={{ color: colour }}>
-            {receivable ? 'Receive Payment' : 'Pay Debt'}
-          </h2>
-          <span className="debt-sheet__subtitle">
-            {receivable ? 'Record repayment from ' : 'Record repayment to '}
-            {debt.person?.name ?? 'Contact'}
-          </span>
-        </div>
-      </div>
-
       <div className="settle-summary">
         <div>
           <span>Total Original</span>
@@ -213,7 +201,7 @@ function SettleDebtSheet({ ctx, accountService, debt, debtService }: Props) {
       <IonButton type="submit" expand="block" className="debt-sheet__submit" disabled={isSubmitting}>
         {isSubmitting ? <IonSpinner name="crescent" /> : receivable ? 'Confirm Receipt' : 'Confirm Payment'}
       </IonButton>
-    </form>
+    </DebtSheetForm>
   );
 }
 

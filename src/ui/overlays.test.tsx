@@ -1,8 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { closeAllOverlays, confirm, openDialog, openOverlayCount, resetOverlaysForTests } from './overlays';
-
-afterEach(() => resetOverlaysForTests());
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { closeAllOverlays, confirm, OverlayHost, openDialog, openOverlayCount } from './overlays';
 
 /** Ionic's system back as its platform layer fires it: the highest priority handler runs. */
 function pressSystemBack(): void {
@@ -75,5 +73,37 @@ describe('the system back', () => {
     await screen.findByRole('dialog', { name: 'Delete Account' });
     pressSystemBack();
     expect(await shown).toBeUndefined();
+  });
+});
+
+describe('closing while the toolkit is still opening it', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['before the toolkit has loaded it', () => Promise.resolve()],
+    ['before the toolkit has begun presenting it', () => new Promise((resolve) => setTimeout(resolve, 0))],
+  ])('a close %s still closes it', async (_, wait) => {
+    let close: (result: string) => void = () => undefined;
+    const shown = openDialog<string>(
+      (ctx) => {
+        close = ctx.close;
+        return <p>Quick</p>;
+      },
+      { label: 'Quick' },
+    );
+    await wait();
+    close('done');
+    expect(await shown).toBe('done');
+    expect(openOverlayCount()).toBe(0);
+    expect(document.querySelector('ion-modal.show-modal')).toBeNull();
+  });
+
+  it('a host that goes while its dialog is opening dismisses the dialog', async () => {
+    const host = render(<OverlayHost />);
+    void openDialog(() => <p>Opening</p>, { label: 'Opening' });
+    const element = (await screen.findByText('Opening')).closest('ion-modal');
+    if (!element) throw new Error('no modal');
+    const dismissed = new Promise((resolve) => element.addEventListener('ionModalDidDismiss', resolve));
+    host.unmount();
+    await dismissed;
+    await waitFor(() => expect(element.isConnected).toBe(false));
   });
 });

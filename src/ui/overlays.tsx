@@ -58,14 +58,21 @@ interface Entry {
   modal?: boolean;
   popover?: Pick<PopoverOptions, 'className' | 'enterAnimation' | 'leaveAnimation'>;
   /** Ionic's overlay element once rendered (none for a layer of our own). */
-  element: HTMLElement | null;
+  element: HTMLIonModalElement | HTMLIonPopoverElement | null;
   /** Shown, or on its way out. */
   open: boolean;
+  /**
+   * Ionic has begun presenting it. Until then a dismissal would be lost: Ionic starts presenting an
+   * overlay a frame after it has loaded, whatever it has been told in between.
+   */
+  presenting: boolean;
   content: ReactNode;
   /** Closes it without an answer (the system back, logout). */
   dismiss(): void;
   /** Settles the caller's promise and drops the entry once it has gone from the screen. */
   finish(): void;
+  /** Resolves once the entry has been dropped. */
+  gone: Promise<void>;
 }
 
 /** Every overlay opened and not yet gone, oldest first; the last is the top. */
@@ -152,18 +159,26 @@ function open<T>(
     let closed = false;
     let result: T | undefined;
     let settled = false;
+    let dropped: () => void = () => undefined;
     const entry: Entry = {
       id: nextId++,
       kind,
       hostId: ensureHost(),
       element: null,
       open: true,
+      presenting: false,
       content: null,
+      gone: new Promise<void>((done) => {
+        dropped = done;
+      }),
       ...settings,
       dismiss: () => ctx.close(undefined),
       finish: () => {
         closed = true;
-        afterIonicRemoval(entry.element, () => remove(entry));
+        afterIonicRemoval(entry.element, () => {
+          remove(entry);
+          dropped();
+        });
         if (settled) return;
         settled = true;
         resolve(result);
@@ -338,38 +353,41 @@ if (typeof document !== 'undefined') {
   document.addEventListener('keydown', onEscape, true);
 }
 
+/** Dismisses an overlay element React no longer holds, once Ionic has begun presenting it, and takes it away. */
+function takeAway(el: HTMLIonModalElement | HTMLIonPopoverElement, presenting: boolean): void {
+  // Ionic's dismiss waits for a presentation under way; one not yet begun would run after it and
+  // leave the overlay shown outside React's tree, watched by Ionic for as long as the page lives.
+  const dismiss = () => void el.dismiss().finally(() => el.remove());
+  if (presenting) dismiss();
+  else el.addEventListener('willPresent', dismiss, { once: true });
+}
+
 function OverlayView({ entry }: { entry: Entry }) {
-  const attach = (el: HTMLElement | null) => {
+  const attach = (el: HTMLIonModalElement | HTMLIonPopoverElement | null) => {
     if (el) entry.element = el;
   };
-  // Gone from the tree while still shown (its host went, or the tests reset): Ionic has moved the
-  // element out of React's reach, so it is dismissed and taken away here.
+  // Gone from the tree while still shown (its host went): Ionic has moved the element out of
+  // React's reach, so it is dismissed and taken away here. One that closed went the usual way.
   useEffect(
     () => () => {
-      const el = entry.element as HTMLIonModalElement | null;
-      if (!el) return;
-      setTimeout(() => {
-        if (!el.isConnected) return;
-        if (typeof el.dismiss === 'function' && el.classList.contains('show-modal')) {
-          void el.dismiss().finally(() => el.remove());
-        } else {
-          el.remove();
-        }
-      }, 0);
+      const el = entry.element;
+      if (el && entries.value.includes(entry)) setTimeout(() => takeAway(el, entry.presenting), 0);
     },
     [entry],
   );
   // A layer draws itself, backdrop and all.
   if (entry.kind === 'layer') return <>{entry.content}</>;
   const common = {
-    isOpen: entry.open,
+    // Held open until Ionic has begun presenting it, so that a close arriving sooner is not lost.
+    isOpen: entry.open || !entry.presenting,
     backdropDismiss: entry.dismissible,
+    onWillPresent: () => update(entry, { presenting: true }),
     onDidDismiss: () => entry.finish(),
   };
   if (entry.kind === 'popover') {
     return (
       <IonPopover
-        ref={(el: HTMLIonPopoverElement | null) => attach(el)}
+        ref={attach}
         {...common}
         event={entry.anchor}
         showBackdrop={entry.modal}
@@ -399,7 +417,7 @@ function OverlayView({ entry }: { entry: Entry }) {
     const fit = !entry.breakpoints;
     return (
       <IonModal
-        ref={(el: HTMLIonModalElement | null) => attach(el)}
+        ref={attach}
         {...common}
         className={fit ? 'pivlo-overlay-sheet pivlo-overlay-sheet--fit' : 'pivlo-overlay-sheet'}
         breakpoints={entry.breakpoints ?? [0, 1]}
@@ -416,7 +434,7 @@ function OverlayView({ entry }: { entry: Entry }) {
     );
   }
   return (
-    <IonModal ref={(el: HTMLIonModalElement | null) => attach(el)} {...common} className="pivlo-dialog-modal">
+    <IonModal ref={attach} {...common} className="pivlo-dialog-modal">
       {entry.role === 'alertdialog' ? (
         <div className="pivlo-dialog" role="alertdialog" aria-label={entry.label}>
           {entry.content}
@@ -460,22 +478,36 @@ export function OverlayHost() {
   );
 }
 
-/** Tests: closes everything at once, drops the stand-alone host and whatever Ionic left behind. */
+const RESET_LIMIT_MS = 5000;
+
+/**
+ * Tests: closes every overlay the way the system back does and waits until each has gone, then
+ * drops the stand-alone host. An overlay cut off mid-presentation instead would be finished and
+ * dismissed by Ionic later, possibly once the test's document is gone. Run it before the tests'
+ * own trees are unmounted, so that the overlays in their hosts close the usual way too.
+ */
 export async function resetOverlaysForTests(): Promise<void> {
   const all = entries.value;
-  flushSync(() => {
-    entries.value = [];
-  });
-  for (const entry of all) entry.finish();
+  flushSync(() => closeAllOverlays());
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = await Promise.race([
+    Promise.all(all.map((e) => e.gone)).then(() => null),
+    new Promise<Entry[]>((resolve) => {
+      timer = setTimeout(() => resolve(entries.value.filter((e) => all.includes(e))), RESET_LIMIT_MS);
+    }),
+  ]);
+  clearTimeout(timer);
   if (fallback) {
     const { root, element } = fallback;
     fallback = null;
     root.unmount();
     element.remove();
   }
-  // An overlay still presenting when it was unmounted finishes presenting outside React's tree.
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  for (const el of document.querySelectorAll(IONIC_OVERLAYS)) el.remove();
+  if (late) {
+    throw new Error(
+      `Overlays still closing after ${RESET_LIMIT_MS} ms: ${late.map((e) => e.label).join(', ')}`,
+    );
+  }
 }
 
 /** Wraps a ready-made overlay element of the old kind (an open `IonModal` or `IonAlert`). */

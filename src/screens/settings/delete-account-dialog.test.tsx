@@ -1,9 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { respond } from '../../platform/http';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AuthService } from '../../services/auth-service';
-import { closeAllDialogs } from '../auth/dialog-host';
 import {
   checkDeletion,
   DeleteAccountDialog,
@@ -22,10 +21,6 @@ beforeEach(async () => {
   await fake.preferences.setBool('screen_spotlight_seen_dashboard_home', true);
   auth = new AuthService('https://pivlo.test/api');
 });
-afterEach(() => closeAllDialogs());
-// The last case leaves its dialog to the reset: the toolkit's dismissal of it has to finish while
-// the document still exists, or it rejects after the test environment is gone.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 1000)));
 
 const base: DeletionInput = {
   reason: 'Prefer not to say',
@@ -80,17 +75,6 @@ async function choose(reason: string) {
 }
 
 describe('DeleteAccountDialog', () => {
-  // First in the block: a dialog left over by an earlier test (the reset hides it but the toolkit
-  // can present it again) would otherwise be the one whose Cancel is tapped.
-  it('"Cancel" closes without deleting', async () => {
-    const onDeleted = vi.fn();
-    const closed = DeleteAccountDialog.show(null, auth, false, onDeleted, 'ann@x.lk');
-    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
-    await closed;
-    expect(onDeleted).not.toHaveBeenCalled();
-    expect(fake.http.requests).toHaveLength(0);
-  });
-
   it('deletes on the backend, wipes the device, closes and hands over', async () => {
     fake.http.handler = () => respond(200, {});
     const onDeleted = vi.fn();
@@ -171,5 +155,14 @@ describe('DeleteAccountDialog', () => {
     void DeleteAccountDialog.show(null, auth, true, vi.fn(), '');
     expect(await screen.findByPlaceholderText('Type DELETE to confirm')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Auto-fill email' })).toBeNull();
+  });
+
+  it('"Cancel" closes without deleting', async () => {
+    const onDeleted = vi.fn();
+    const closed = DeleteAccountDialog.show(null, auth, false, onDeleted, 'ann@x.lk');
+    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await closed;
+    expect(onDeleted).not.toHaveBeenCalled();
+    expect(fake.http.requests).toHaveLength(0);
   });
 });

@@ -46,8 +46,13 @@ async function pickDay(page: Page, day: string): Promise<void> {
   const header = picker.locator('ion-datetime .calendar-month-year');
   // The calendar opens on the shown day's month once it has drawn itself.
   await expect(header).toHaveText(/[A-Z][a-z]+ \d{4}/);
-  if (!(await header.textContent())?.includes(label)) {
-    await picker.locator('ion-datetime').getByRole('button', { name: 'Next month' }).click();
+  // The calendar opens on the month of the date already chosen, which can lie before or after the wanted
+  // day's month (a week ahead of the 27th is next month): step towards it.
+  const opened = new Date(`1 ${(await header.textContent())?.trim() ?? ''}`);
+  const steps = (year - opened.getFullYear()) * 12 + (month - 1 - opened.getMonth());
+  const towards = steps < 0 ? 'Previous month' : 'Next month';
+  for (let i = 0; i < Math.abs(steps); i++) {
+    await picker.locator('ion-datetime').getByRole('button', { name: towards }).click();
   }
   await expect(header).toContainText(label);
   const dayButton = picker.locator(

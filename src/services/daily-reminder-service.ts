@@ -1,6 +1,6 @@
 import type { NotificationChannel, NotificationOptions } from '../platform/local-notifications';
 import { platform } from '../platform/registry';
-import { LocalNotificationService } from './local-notification-service';
+import { NotificationRouting } from './notification-routing';
 
 /** An immutable time of day. */
 export class TimeOfDayPair {
@@ -195,7 +195,7 @@ export class DailyReminderService {
     this.localZone = this._getLocalTimezoneName();
     // Taps are routed by LocalNotificationService once a dashboard registers; when it has already
     // set the facility up, initialising again without a handler would unhook its routing.
-    if (!LocalNotificationService.instance.isInitialized) await notifications.initialize(null);
+    if (!NotificationRouting.initialized) await notifications.initialize(null);
     await notifications.createChannel(DAILY_REMINDER_CHANNEL);
     try {
       await notifications.requestPermission();

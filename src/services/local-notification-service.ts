@@ -6,6 +6,7 @@ import type { StandingOrder } from '../models/standing-order';
 import type { UtilityBill } from '../models/utility-bill';
 import type { NotificationChannel, NotificationTapHandler } from '../platform/local-notifications';
 import { platform } from '../platform/registry';
+import { NotificationRouting } from './notification-routing';
 import {
   getUpcomingPaymentItems,
   type PaymentReminderItem,
@@ -141,9 +142,16 @@ export class LocalNotificationService {
   /** Forgets the instance; tests start each case from a fresh process state. */
   static resetForTests(): void {
     LocalNotificationService._instance = null;
+    NotificationRouting.initialized = false;
   }
 
-  private initialized = false;
+  // Shared with the daily reminders through NotificationRouting (see there).
+  private get initialized(): boolean {
+    return NotificationRouting.initialized;
+  }
+  private set initialized(value: boolean) {
+    NotificationRouting.initialized = value;
+  }
   private onNotificationTapped: NotificationTapHandler | null = null;
   /** Taps that came before any dashboard registered its router; handed to the next one. */
   private readonly pendingTaps: (string | null)[] = [];

@@ -1,22 +1,58 @@
 import { IonApp } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { API_BASE_URL } from '../build-settings';
 import { SplashScreen } from '../screens/splash-screen';
-import { makeAppClients } from '../services/app-clients';
+import type { AppClients } from '../services/app-clients';
 import type { AuthService } from '../services/auth-service';
 import { ClientsProvider } from '../ui/clients';
 import { MessageBarHost } from '../ui/message-bar';
 import { AppNavigator } from '../ui/navigator';
 import { AppErrorBoundary } from './app-error-boundary';
 
+interface Pending {
+  promise: Promise<void>;
+  resolve(): void;
+}
+
+function pending(): Pending {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
 /** The root: the app titled "Pivlo" in its theme, opening the splash. */
 export function PivloApp({ authService }: { authService: AuthService }) {
-  const [clients] = useState(() => ({ ...makeAppClients(API_BASE_URL), authService }));
+  const [clients, setClients] = useState<AppClients | null>(null);
+  // Settles once the clients are in the provider, so the screen the splash opens finds them.
+  const [provided] = useState(pending);
+  useEffect(() => {
+    if (clients) provided.resolve();
+  }, [clients, provided]);
+  // The clients' code stays out of the start: the splash asks for it as its wait begins.
+  const [prepare] = useState(() => {
+    let loading: Promise<void> | null = null;
+    return (): Promise<void> => {
+      loading ??= import('../services/app-clients').then(
+        ({ makeAppClients }) => {
+          setClients({ ...makeAppClients(API_BASE_URL), authService });
+          return provided.promise;
+        },
+        (e: unknown) => {
+          // A dropped connection: the next call fetches again.
+          loading = null;
+          throw e;
+        },
+      );
+      return loading;
+    };
+  });
   return (
     <IonApp>
       <AppErrorBoundary>
         <ClientsProvider clients={clients}>
-          <AppNavigator root={<SplashScreen authService={authService} />} />
+          <AppNavigator root={<SplashScreen authService={authService} prepare={prepare} />} />
           <MessageBarHost />
         </ClientsProvider>
       </AppErrorBoundary>

@@ -50,6 +50,36 @@ describe('SplashScreen', () => {
     expect(navigator.replaced[0].type).toBe(LoginScreen);
   });
 
+  it("counts the wait from the first paint of the page's own splash, which shows until then", async () => {
+    const copy = document.createElement('div');
+    copy.id = 'static-splash';
+    document.body.appendChild(copy);
+    const paint = { name: 'first-contentful-paint', startTime: performance.now() - 600 };
+    vi.spyOn(performance, 'getEntriesByName').mockReturnValue([paint as PerformanceEntry]);
+    try {
+      const { navigator } = renderScreen(<SplashScreen authService={auth} />);
+      await fake.clock.advance(850);
+      expect(navigator.replaced).toHaveLength(0);
+      await fake.clock.advance(100);
+      await waitFor(() => expect(navigator.replaced).toHaveLength(1));
+    } finally {
+      vi.restoreAllMocks();
+      copy.remove();
+    }
+  });
+
+  it('opens the next screen only once what it needs is prepared, fetching it as the wait begins', async () => {
+    let finish = () => undefined as unknown;
+    const prepare = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { navigator } = renderScreen(<SplashScreen authService={auth} prepare={prepare} />);
+    expect(prepare).toHaveBeenCalledTimes(1);
+    await fake.clock.advance(1500);
+    await waitFor(() => expect(prepare).toHaveBeenCalledTimes(2));
+    expect(navigator.replaced).toHaveLength(0);
+    finish();
+    await waitFor(() => expect(navigator.replaced).toHaveLength(1));
+  });
+
   it('does nothing once it has gone', async () => {
     const { navigator, unmount } = renderScreen(<SplashScreen authService={auth} />);
     unmount();

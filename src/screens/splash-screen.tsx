@@ -3,17 +3,15 @@ import monitoringIcon from '@material-symbols/svg-400/rounded/monitoring.svg';
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../platform/registry';
 import type { AuthService } from '../services/auth-service';
-import { BiometricService } from '../services/biometric-service';
-import { SessionKeys } from '../services/session-store';
 import { useNavigator } from '../ui/navigator';
-import { markStartShown, removeStaticSplash } from '../ui/static-splash';
+import { markStartShown, removeStaticSplash, staticSplashShownMs } from '../ui/static-splash';
 import { useMounted } from '../ui/use-mounted';
 import { APP_LOGO_ASSET } from './app-logo-asset';
-import { decideStartRoute } from './start-route';
 import {
   loadDashboardScreen,
   loadLoginScreen,
   loadOnboardingScreen,
+  loadStartRoute,
   loadWelcomeScreen,
   prefetchStartScreens,
 } from './start-screens';
@@ -21,33 +19,50 @@ import './splash-screen.css';
 
 export const ROUTE_DECISION_DELAY_MS = 1500;
 
+interface Props {
+  authService: AuthService;
+  /**
+   * What the screens after the splash need from above it (the root's backend clients); started
+   * with the wait, finished before the route is taken. Called again after a failure.
+   */
+  prepare?: () => Promise<void>;
+}
+
 /** The first screen of every start: the brand for a moment, then the start route, once. */
-export function SplashScreen({ authService }: { authService: AuthService }) {
+export function SplashScreen({ authService, prepare = async () => undefined }: Props) {
   const navigator = useNavigator();
   const isMounted = useMounted();
-  const [biometric] = useState(() => new BiometricService());
   const [logoFailed, setLogoFailed] = useState(false);
   const content = useRef<HTMLIonContentElement | null>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the decision runs once per start
   useEffect(() => {
-    // The page's own copy of the splash (painted before any script) gives way to this one.
+    // The page's own copy of the splash has been on screen since the first paint: the wait counts
+    // from then, so the user still sees the splash for the whole wait and no longer.
+    const wait = Math.max(0, ROUTE_DECISION_DELAY_MS - staticSplashShownMs());
+    // The copy (painted before any script) gives way to this one.
     removeStaticSplash(content.current);
     // The start is over: what loaded until now is the start's own code (the benchmark reads this).
     markStartShown();
-    // The wait below is the time to fetch whichever screen comes next; the stored flag says which
-    // (the decision itself still runs once, after the wait).
-    void platform()
-      .preferences.getBool(SessionKeys.isLoggedIn)
-      .then(
-        (signedIn) => prefetchStartScreens(signedIn === true),
-        () => prefetchStartScreens(false),
-      );
+    // The wait is the time to fetch and read what comes next: the decision's code and stored
+    // facts, what the next screens need, and whichever screens the stored flag points to.
+    const state = loadStartRoute().then((m) => m.readStartState());
+    state.then(
+      (s) => prefetchStartScreens(s.loggedIn),
+      () => prefetchStartScreens(false),
+    );
+    prepare().catch(() => undefined);
     // Not cancelled on purpose: a splash that has gone stops at the decision's first check.
     platform().clock.setTimeout(() => {
       void (async () => {
-        const route = await decideStartRoute(biometric, isMounted);
+        const { decideSplashRoute, readStartState } = await loadStartRoute();
+        const route = await decideSplashRoute(
+          state.catch(() => readStartState()),
+          isMounted,
+        );
         if (!route || !isMounted()) return;
+        await prepare();
+        if (!isMounted()) return;
         switch (route.kind) {
           case 'dashboard': {
             const { DashboardScreen } = await loadDashboardScreen();
@@ -77,7 +92,7 @@ export function SplashScreen({ authService }: { authService: AuthService }) {
           }
         }
       })();
-    }, ROUTE_DECISION_DELAY_MS);
+    }, wait);
   }, []);
 
   return (

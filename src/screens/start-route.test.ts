@@ -60,6 +60,11 @@ describe('decideStartRoute', () => {
       { loggedIn: true, token: '', registered: true },
       { kind: 'login' },
     ],
+    [
+      'stale flag without token, known only by that session',
+      { loggedIn: true, token: '' },
+      { kind: 'onboarding' },
+    ],
     ['token without flag, known device', { token: 't', registered: true }, { kind: 'login' }],
     ['signed out, known device', { registered: true, onboardingSeen: true }, { kind: 'login' }],
     ['onboarding seen, never signed in', { onboardingSeen: true }, { kind: 'welcome' }],

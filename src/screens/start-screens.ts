@@ -17,6 +17,8 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
+/** The start's decision and the reads it rests on (session, unlock, first-run flags). */
+export const loadStartRoute = once(() => import('./start-route'));
 export const loadDashboardScreen = once(() => import('./dashboard-screen'));
 export const loadLoginScreen = once(() => import('./auth/login-screen'));
 export const loadWelcomeScreen = once(() => import('./welcome-screen'));

@@ -5,9 +5,10 @@ const ClientsContext = createContext<AppClients | null>(null);
 
 /**
  * Hands the backend clients to every screen and overlay below it. The root puts it above the
- * navigator and the overlay host, so pushed screens and sheets reach the same clients.
+ * navigator and the overlay host, so pushed screens and sheets reach the same clients. The root's
+ * splash needs none: the clients arrive (null until then) before it opens the next screen.
  */
-export function ClientsProvider({ clients, children }: { clients: AppClients; children: ReactNode }) {
+export function ClientsProvider({ clients, children }: { clients: AppClients | null; children: ReactNode }) {
   return <ClientsContext.Provider value={clients}>{children}</ClientsContext.Provider>;
 }
 

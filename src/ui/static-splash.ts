@@ -14,6 +14,17 @@ export function markStartShown(): void {
 }
 
 /**
+ * How long the page's static splash has been on screen: since the first paint, which is that copy
+ * (it is all the page holds before a script runs). 0 without the copy or a paint time to tell.
+ */
+export function staticSplashShownMs(): number {
+  if (typeof document === 'undefined' || typeof performance === 'undefined') return 0;
+  if (!document.getElementById(STATIC_SPLASH_ID)) return 0;
+  const paint = performance.getEntriesByName?.('first-contentful-paint')[0];
+  return paint ? Math.max(0, performance.now() - paint.startTime) : 0;
+}
+
+/**
  * Removes the page's static splash once the screen under it (the React splash, drawn to the same
  * geometry) is on screen: its page visible and its custom elements upgraded, then one more frame.
  * Removing it earlier would flash the empty app behind.
@@ -33,8 +44,8 @@ export function removeStaticSplash(under: Element | null = null): void {
     if (ready() || performance.now() - started > GIVE_UP_MS) {
       requestAnimationFrame(() => {
         // The spinner turns on from where the copy's was, so nothing jumps.
-        const from = copy.querySelector('.splash__spinner')?.getAnimations()[0];
-        const to = under?.querySelector('.splash__spinner')?.getAnimations()[0];
+        const from = copy.querySelector('.splash__spinner')?.getAnimations?.()[0];
+        const to = under?.querySelector('.splash__spinner')?.getAnimations?.()[0];
         if (from && to && from.currentTime !== null) to.currentTime = from.currentTime;
         copy.remove();
       });

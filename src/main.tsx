@@ -16,7 +16,7 @@ import { installBrowserPlatform } from './platform';
 import { registerAppShellWorker } from './platform/app-shell-worker';
 
 /** Process entry: the UI toolkit and device layer, the start-up services, then the root. */
-export async function main(): Promise<void> {
+export function main(): void {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   const device = installBrowserPlatform({
     googleClientId: GOOGLE_CLIENT_ID,
@@ -26,12 +26,12 @@ export async function main(): Promise<void> {
       return host === base.hostname ? base.origin : null;
     },
   });
-  const authService = await startUp();
+  const { authService, ready } = startUp();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
-  createRoot(container).render(<PivloApp authService={authService} />);
+  createRoot(container).render(<PivloApp authService={authService} started={ready} />);
   // The dev server serves no built shell to keep.
   if (import.meta.env.PROD) registerAppShellWorker('/sw.js', device.log);
 }
 
-void main();
+main();

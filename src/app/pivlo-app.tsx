@@ -22,8 +22,14 @@ function pending(): Pending {
   return { promise, resolve };
 }
 
+interface Props {
+  authService: AuthService;
+  /** The start-up services the splash waits for before it takes the start route. */
+  started?: Promise<void>;
+}
+
 /** The root: the app titled "Pivlo" in its theme, opening the splash. */
-export function PivloApp({ authService }: { authService: AuthService }) {
+export function PivloApp({ authService, started }: Props) {
   const [clients, setClients] = useState<AppClients | null>(null);
   // Settles once the clients are in the provider, so the screen the splash opens finds them.
   const [provided] = useState(pending);
@@ -33,7 +39,7 @@ export function PivloApp({ authService }: { authService: AuthService }) {
   // The clients' code stays out of the start: the splash asks for it as its wait begins.
   const [prepare] = useState(() => {
     let loading: Promise<void> | null = null;
-    return (): Promise<void> => {
+    return async (): Promise<void> => {
       loading ??= import('../services/app-clients').then(
         ({ makeAppClients }) => {
           setClients({ ...makeAppClients(API_BASE_URL), authService });
@@ -45,7 +51,7 @@ export function PivloApp({ authService }: { authService: AuthService }) {
           throw e;
         },
       );
-      return loading;
+      await Promise.all([loading, started]);
     };
   });
   return (

@@ -16,7 +16,8 @@ afterEach(() => vi.restoreAllMocks());
 describe('startUp', () => {
   it('does not wait for the first connection probe', async () => {
     fake.nameLookup.handler = () => new Promise(() => undefined);
-    const auth = await startUp('https://h/api');
+    const { authService: auth, ready } = startUp('https://h/api');
+    await ready;
     expect(auth).toBeInstanceOf(AuthService);
     expect(auth.baseUrl).toBe('https://h/api');
     expect(fake.nameLookup.calls).toHaveLength(1);
@@ -27,7 +28,9 @@ describe('startUp', () => {
       throw new Error('no timers');
     });
     vi.spyOn(DailyReminderService.instance, 'initializeAndApply').mockRejectedValue(new Error('no channel'));
-    await expect(startUp('https://h/api')).resolves.toBeInstanceOf(AuthService);
+    const { authService, ready } = startUp('https://h/api');
+    await ready;
+    expect(authService).toBeInstanceOf(AuthService);
     expect(fake.log.lines).toEqual([
       'NetworkStatusService initialization failed: Error: no timers',
       'DailyReminderService initialization failed: Error: no channel',

@@ -1,10 +1,15 @@
-import { type AnimationBuilder, IonModal, IonPopover } from '@ionic/react';
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import type { AnimationBuilder } from '@ionic/react';
+import { lazy, type ReactElement, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { useValue } from './use-value';
 import { ValueNotifier } from './value-notifier';
 import './overlays.css';
+
+// The toolkit's overlay code comes with the first overlay opened, not with the start.
+const loadIonicOverlays = () => import('./ionic-overlays');
+const IonModal = lazy(() => loadIonicOverlays().then((m) => ({ default: m.IonModal })));
+const IonPopover = lazy(() => loadIonicOverlays().then((m) => ({ default: m.IonPopover })));
 
 /** What an overlay's contents get: the way to close it with a result, and whether it is still shown. */
 export interface OverlayContext<T> {
@@ -472,7 +477,9 @@ export function OverlayHost() {
       {all
         .filter((e) => e.hostId === id)
         .map((e) => (
-          <OverlayView key={e.id} entry={e} />
+          <Suspense key={e.id} fallback={null}>
+            <OverlayView entry={e} />
+          </Suspense>
         ))}
     </>
   );

@@ -28,6 +28,36 @@ export const FIXED_BACKGROUNDS: Readonly<Record<string, string>> = {
   '#d97706': 'white on the payable amber #D97706 (Borrow Money, Repay, Record Payable)',
 };
 
+/**
+ * Landmark rules axe rates only "moderate", held all the same: each page exposes one main and at
+ * most one banner and content-info (hidden pages, sheets and dialogs add none), every landmark at
+ * the top level and told apart by its name, and every piece of the page inside one of them.
+ */
+export const LANDMARK_RULES: ReadonlySet<string> = new Set([
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'landmark-no-duplicate-banner',
+  'landmark-no-duplicate-contentinfo',
+  'landmark-main-is-top-level',
+  'landmark-banner-is-top-level',
+  'landmark-contentinfo-is-top-level',
+  'landmark-complementary-is-top-level',
+  'landmark-unique',
+  'region',
+]);
+
+/** Whether the tab panel `target` names holds nothing but one main landmark. */
+async function holdsOnlyAMain(page: Page, target: readonly unknown[]): Promise<boolean> {
+  const selector = target.length === 1 ? target[0] : null;
+  if (typeof selector !== 'string') return false;
+  return page.evaluate((css) => {
+    const panel = document.querySelector(css);
+    if (panel?.getAttribute('role') !== 'tabpanel') return false;
+    const children = [...panel.children];
+    return children.length === 1 && children[0].getAttribute('role') === 'main';
+  }, selector);
+}
+
 interface ContrastData {
   fgColor?: string;
   bgColor?: string;
@@ -41,7 +71,8 @@ function isFixedColour(data: ContrastData | undefined): boolean {
 
 /**
  * Scans what the page shows with axe and fails on any serious or critical finding, except contrast
- * on a colour the design fixes (FIXED_TEXT_COLOURS, FIXED_BACKGROUNDS). `label` names the screen in the failure message.
+ * on a colour the design fixes (FIXED_TEXT_COLOURS, FIXED_BACKGROUNDS), and on any breach of the
+ * landmark rules (LANDMARK_RULES). `label` names the screen in the failure message.
  */
 export async function expectAccessible(page: Page, label = 'this screen'): Promise<void> {
   // A page still sliding or fading in blends its colours with the page under it: wait for every
@@ -57,15 +88,16 @@ export async function expectAccessible(page: Page, label = 'this screen'): Promi
   const results = await new AxeBuilder({ page }).analyze();
   const problems: string[] = [];
   for (const violation of results.violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-    const nodes = violation.nodes.filter((node) => {
+    const severe = violation.impact === 'serious' || violation.impact === 'critical';
+    if (!severe && !LANDMARK_RULES.has(violation.id)) continue;
+    for (const node of violation.nodes) {
       // The toolkit's modal wrapper is an unnamed dialog around ours, which carries the name.
-      if (violation.id === 'aria-dialog-name' && node.target.join(' ').includes('.modal-wrapper'))
-        return false;
-      if (violation.id !== 'color-contrast') return true;
-      return !isFixedColour(node.any[0]?.data as ContrastData | undefined);
-    });
-    for (const node of nodes) {
+      if (violation.id === 'aria-dialog-name' && node.target.join(' ').includes('.modal-wrapper')) continue;
+      if (violation.id === 'color-contrast' && isFixedColour(node.any[0]?.data as ContrastData | undefined))
+        continue;
+      // A hub tab panel is named by its tab, so axe counts the panel itself as content outside any
+      // landmark; all it holds is the tab's main (its IonContent), which is the landmark.
+      if (violation.id === 'region' && (await holdsOnlyAMain(page, node.target))) continue;
       const data = node.any[0]?.data as ContrastData | undefined;
       const colours = violation.id === 'color-contrast' ? ` [${data?.fgColor} on ${data?.bgColor}]` : '';
       problems.push(

@@ -218,7 +218,7 @@ function DailyReminderSettingsBody() {
   const saving = savesRunning > 0;
   return (
     <div className="pivlo-sheet-body pivlo-reminder-sheet">
-      <header className="pivlo-reminder-header">
+      <div className="pivlo-reminder-header">
         <span className="pivlo-reminder-header-icon">
           <Icon src={alarmIcon} color={tokens.primary} />
         </span>
@@ -226,7 +226,7 @@ function DailyReminderSettingsBody() {
           <h2>Daily Reminders</h2>
           <p>Get nudged to log your daily transactions</p>
         </div>
-      </header>
+      </div>
       <MasterToggle
         value={settings.enabled}
         onChanged={(v) => void _save(settingsRef.current.copyWith({ enabled: v }))}

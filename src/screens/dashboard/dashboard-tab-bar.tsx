@@ -28,27 +28,30 @@ export function DashboardTabBar({
   onSelect: (index: number) => void;
 }) {
   return (
-    // The message bar sits above this bar, so it never covers the tabs.
-    <div className="pivlo-tab-bar" role="tablist" aria-label="Main sections" data-message-bar-anchor>
-      {TAB_LABELS.map((label, index) => {
-        const active = index === selected;
-        return (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            id={`pivlo-tab-${index}`}
-            aria-selected={active}
-            aria-controls={`pivlo-tabpanel-${index}`}
-            onClick={() => onSelect(index)}
-          >
-            <span className="pivlo-tab-pill">
-              <Icon src={ICONS[index][active ? 1 : 0]} size={22} />
-            </span>
-            {label}
-          </button>
-        );
-      })}
-    </div>
+    // The hub's own navigation landmark, beside its banner (the app bar) and the shown tab's main.
+    <nav>
+      {/* The message bar sits above this bar, so it never covers the tabs. */}
+      <div className="pivlo-tab-bar" role="tablist" aria-label="Main sections" data-message-bar-anchor>
+        {TAB_LABELS.map((label, index) => {
+          const active = index === selected;
+          return (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              id={`pivlo-tab-${index}`}
+              aria-selected={active}
+              aria-controls={`pivlo-tabpanel-${index}`}
+              onClick={() => onSelect(index)}
+            >
+              <span className="pivlo-tab-pill">
+                <Icon src={ICONS[index][active ? 1 : 0]} size={22} />
+              </span>
+              {label}
+            </button>
+          );
+        })}
+      </div>
+    </nav>
   );
 }

@@ -14,7 +14,7 @@ import { _greeting, _todayDateString } from './overview-totals';
 /** The app logo and today's date. */
 export function OverviewHeader({ now }: { now: Date }) {
   return (
-    <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <AppLogo compact />
       <span
         style={{
@@ -28,7 +28,7 @@ export function OverviewHeader({ now }: { now: Date }) {
       >
         {_todayDateString(now)}
       </span>
-    </header>
+    </div>
   );
 }
 

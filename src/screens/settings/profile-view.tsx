@@ -247,11 +247,11 @@ export function ProfileView({
         />
       </div>
 
-      <footer className="pivlo-profile-footer">
+      <div className="pivlo-profile-footer">
         <p>Pivlo {versionText}</p>
         <small>Personal finance for Sri Lanka</small>
         <small>Made in Colombo by the Pivlo team</small>
-      </footer>
+      </div>
     </IonContent>
   );
 }

@@ -377,7 +377,7 @@ export function ShoppingChecklistScreen({
           ) : null}
         </div>
       </IonContent>
-      <div className="shop-bottom" data-message-bar-anchor>
+      <footer className="shop-bottom" data-message-bar-anchor>
         <div style={{ minWidth: 0 }}>
           <span className="shop-muted">
             {list.completedItemsCount}/{list.totalItemsCount} completed
@@ -388,7 +388,7 @@ export function ShoppingChecklistScreen({
           <Icon src={checkCircle} size={18} color={tokens.white} />
           &nbsp;Finish Shopping
         </IonButton>
-      </div>
+      </footer>
     </>
   );
 }

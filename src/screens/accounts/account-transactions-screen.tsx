@@ -26,8 +26,7 @@ import tvIcon from '@material-symbols/svg-400/rounded/tv.svg';
 import waterIcon from '@material-symbols/svg-400/rounded/water_drop.svg';
 import wifiIcon from '@material-symbols/svg-400/rounded/wifi.svg';
 import wifiOffIcon from '@material-symbols/svg-400/rounded/wifi_off.svg';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AccountType, type FinancialAccount } from '../../models/financial-account';
 import type { FinancialTransaction } from '../../models/financial-transaction';
 import { formatMoney } from '../../models/money';
@@ -44,6 +43,7 @@ import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
 import { ConnectionStatusBanner } from '../../widgets/connection-status-banner';
 import { pickDateRange } from '../reports/custom-range-dialog';
+import { LedgerList, type LedgerRowSize } from '../transactions/ledger-list';
 import { RecordTransactionScreen } from '../transactions/record-transaction-screen';
 import { TransactionDetailsScreen } from '../transactions/transaction-details-screen';
 import { LatestOnly } from '../transactions/transactions-rules';
@@ -75,7 +75,8 @@ const EMPTY_SUMMARY: TransactionListSummary = {
 };
 /** How long typing must pause before the search asks the backend. */
 export const SEARCH_PAUSE_MS = 350;
-const ESTIMATED_ROW_PX = 96;
+/** Rows have one to three lines under the title, so each is measured once shown. */
+const ROW_SIZE: LedgerRowSize = { estimate: 96 };
 const THIRTY_DAYS_MS = 2_592_000_000;
 
 const KIND_CHIPS: readonly { label: string; value: StatementKind; icon: string; color: string }[] = [
@@ -309,32 +310,17 @@ export function AccountTransactionsScreen({
     if (paid && isMounted()) await _loadAccountsAndData();
   };
 
-  // --- the virtualized rows -------------------------------------------------------------------
-
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const listRef = useRef<HTMLDivElement | null>(null);
-  const [listOffset, setListOffset] = useState(0);
-  const showList = !isLoading && transactions.length > 0;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the list element comes and goes with showList
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (!list) return;
-    const measure = () => setListOffset(list.offsetTop);
-    measure();
-    const observer = new ResizeObserver(measure);
-    if (list.parentElement) observer.observe(list.parentElement);
-    return () => observer.disconnect();
-  }, [showList]);
-  const virtualizer = useVirtualizer({
-    count: showList ? transactions.length : 0,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_ROW_PX,
-    overscan: 6,
-    scrollMargin: listOffset,
-    getItemKey: (index) => transactions[index]?.id ?? index,
-  });
+  // Stable for the memoized rows: each reads the latest handler through the ref.
+  const openDetailsRef = useRef(openDetails);
+  openDetailsRef.current = openDetails;
+  const onOpenRow = useCallback((tx: FinancialTransaction) => void openDetailsRef.current(tx), []);
 
   const shownId = query.account?.id ?? null;
+  const renderRow = useCallback(
+    (tx: FinancialTransaction) => <StatementRowView tx={tx} shownId={shownId} onOpen={onOpenRow} />,
+    [shownId, onOpenRow],
+  );
   let body: ReactNode;
   if (isLoading) {
     body = (
@@ -365,22 +351,14 @@ export function AccountTransactionsScreen({
     );
   } else {
     body = (
-      <div ref={listRef} className="st-list" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((v) => {
-          const tx = transactions[v.index] as FinancialTransaction;
-          return (
-            <div
-              key={v.key}
-              data-index={v.index}
-              ref={virtualizer.measureElement}
-              className="st-list__item"
-              style={{ transform: `translateY(${v.start - virtualizer.options.scrollMargin}px)` }}
-            >
-              <StatementRowView tx={tx} shownId={shownId} onOpen={() => void openDetails(tx)} />
-            </div>
-          );
-        })}
-      </div>
+      <LedgerList
+        transactions={transactions}
+        scrollRef={scrollRef}
+        rowSize={ROW_SIZE}
+        renderRow={renderRow}
+        className="st-list"
+        rowClassName="st-list__item"
+      />
     );
   }
 
@@ -670,14 +648,14 @@ function Metric({
   );
 }
 
-function StatementRowView({
+const StatementRowView = memo(function StatementRowView({
   tx,
   shownId,
   onOpen,
 }: {
   tx: FinancialTransaction;
   shownId: number | null;
-  onOpen: () => void;
+  onOpen: (tx: FinancialTransaction) => void;
 }) {
   const row = statementRow(tx, shownId);
   const color = row.isBill ? tokens.darkAmber : DIRECTION_COLOURS[row.direction];
@@ -690,7 +668,11 @@ function StatementRowView({
         ? arrowUpIcon
         : swapIcon;
   return (
-    <button type="button" className={row.isBill ? 'st-row st-row--bill' : 'st-row'} onClick={onOpen}>
+    <button
+      type="button"
+      className={row.isBill ? 'st-row st-row--bill' : 'st-row'}
+      onClick={() => onOpen(tx)}
+    >
       <span className="st-row__tile" style={{ background: `${color}1F` }}>
         <Icon src={icon} size={22} color={color} />
       </span>
@@ -716,4 +698,4 @@ function StatementRowView({
       </span>
     </button>
   );
-}
+});

@@ -5,15 +5,13 @@ import downloadIcon from '@material-symbols/svg-400/rounded/download.svg';
 import receiptIcon from '@material-symbols/svg-400/rounded/receipt_long.svg';
 import searchIcon from '@material-symbols/svg-400/rounded/search.svg';
 import wifiOffIcon from '@material-symbols/svg-400/rounded/wifi_off.svg';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   type ReactNode,
   type Ref,
-  type RefObject,
+  useCallback,
   useEffect,
   useImperativeHandle,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -33,6 +31,7 @@ import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
 import { ConnectionStatusBanner } from '../../widgets/connection-status-banner';
 import { AccountTransactionsScreen } from '../accounts/account-transactions-screen';
+import { LedgerList, type LedgerRowSize } from './ledger-list';
 import { RecordTransactionScreen } from './record-transaction-screen';
 import { TransactionCard } from './transaction-card';
 import { TransactionDetailsScreen } from './transaction-details-screen';
@@ -55,8 +54,8 @@ export interface TransactionsScreenState {
   _load(): Promise<void>;
 }
 
-/** One row: a card of a title line and a subtitle line, and the gap under it. */
-const ROW_PX = 80;
+/** One row: a card of a title line and a subtitle line (texts never wrap), and the gap under it. */
+const ROW_SIZE: LedgerRowSize = { fixed: 80 };
 
 function EmptyTransactionsState() {
   return (
@@ -105,53 +104,6 @@ const Row = memo(function Row({
     />
   );
 });
-
-/**
- * Only the rows in and near the view are in the document; scrolling re-renders this list alone, and
- * rows already shown are kept as they are. Cards have one fixed height (their texts never wrap).
- */
-function TransactionList({
-  transactions,
-  scrollRef,
-  actions,
-}: {
-  transactions: readonly FinancialTransaction[];
-  scrollRef: RefObject<HTMLDivElement | null>;
-  actions: RowActions;
-}) {
-  const listRef = useRef<HTMLDivElement | null>(null);
-  const [listOffset, setListOffset] = useState(0);
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (!list) return;
-    const measure = () => setListOffset(list.offsetTop);
-    measure();
-    const observer = new ResizeObserver(measure);
-    if (list.parentElement) observer.observe(list.parentElement);
-    return () => observer.disconnect();
-  }, []);
-  const virtualizer = useVirtualizer({
-    count: transactions.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ROW_PX,
-    overscan: 8,
-    scrollMargin: listOffset,
-    getItemKey: (index) => transactions[index]?.id ?? index,
-  });
-  return (
-    <div ref={listRef} className="tx-list" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          className="tx-row"
-          style={{ height: ROW_PX, transform: `translateY(${row.start - listOffset}px)` }}
-        >
-          <Row transaction={transactions[row.index] as FinancialTransaction} actions={actions} />
-        </div>
-      ))}
-    </div>
-  );
-}
 
 /** The Transactions tab. */
 export function TransactionsScreen({
@@ -302,6 +254,10 @@ export function TransactionsScreen({
     }),
     [],
   );
+  const renderRow = useCallback(
+    (tx: FinancialTransaction) => <Row transaction={tx} actions={rowActions} />,
+    [rowActions],
+  );
 
   const net = netFigure(summary.net);
   let content: ReactNode;
@@ -327,7 +283,16 @@ export function TransactionsScreen({
   } else if (transactions.length === 0) {
     content = <EmptyTransactionsState />;
   } else {
-    content = <TransactionList transactions={transactions} scrollRef={scrollRef} actions={rowActions} />;
+    content = (
+      <LedgerList
+        transactions={transactions}
+        scrollRef={scrollRef}
+        rowSize={ROW_SIZE}
+        renderRow={renderRow}
+        className="tx-list"
+        rowClassName="tx-row"
+      />
+    );
   }
 
   return (

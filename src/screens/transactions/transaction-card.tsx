@@ -12,6 +12,8 @@ import { AttachmentViewerDialog } from './attachment-viewer-dialog';
 import { formatYmd, TYPE_STYLE } from './record-transaction-rules';
 
 const TRANSFER_BLUE = TYPE_STYLE[TransactionType.transfer].color;
+/** The text colour of the BILL badge (`.tx-card__bill`), which its icon takes. */
+const BILL_AMBER = '#b45309';
 
 function hexOf(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
@@ -32,24 +34,50 @@ export function amountColor(type: TransactionType): string {
   return tokens.error;
 }
 
+const SVG_DATA = 'data:image/svg+xml,';
+const tinted = new Map<string, string>();
+
 /**
- * A card's icon drawn as a CSS mask in its colour: far cheaper than an icon component per row, which
- * matters when a fast scroll brings many rows in at once.
+ * The icon's data URL with its colour written into the SVG, or null when the icon is a file. Every row
+ * with the same icon and colour then shares one address, so the browser decodes the image once.
  */
-function CardIcon({ src, size, color }: { src: string; size: number; color?: string }) {
-  return (
-    <span
-      aria-hidden="true"
-      className="card-icon"
-      style={{
-        width: size,
-        height: size,
-        backgroundColor: color ?? 'currentColor',
-        maskImage: `url("${src}")`,
-        WebkitMaskImage: `url("${src}")`,
-      }}
-    />
-  );
+export function tintedIconSource(src: string, color: string): string | null {
+  if (!src.startsWith(SVG_DATA)) return null;
+  const key = `${color}\n${src}`;
+  let out = tinted.get(key);
+  if (out === undefined) {
+    const body = src.slice(SVG_DATA.length);
+    const at = body.indexOf('%3csvg');
+    if (at < 0) return null;
+    out = `${SVG_DATA}${body.slice(0, at + 6)}%20fill='${encodeURIComponent(color)}'${body.slice(at + 6)}`;
+    tinted.set(key, out);
+  }
+  return out;
+}
+
+/**
+ * A card's icon as a plain image in its colour: far cheaper than an icon component or a CSS mask per
+ * row (a mask is an effect of its own to paint and composite), which matters when a fast scroll
+ * brings many rows in at once.
+ */
+function CardIcon({ src, size, color }: { src: string; size: number; color: string }) {
+  const tintedSrc = tintedIconSource(src, color);
+  if (tintedSrc === null) {
+    return (
+      <span
+        aria-hidden="true"
+        className="card-icon"
+        style={{
+          width: size,
+          height: size,
+          backgroundColor: color,
+          maskImage: `url("${src}")`,
+          WebkitMaskImage: `url("${src}")`,
+        }}
+      />
+    );
+  }
+  return <img className="card-icon" src={tintedSrc} alt="" width={size} height={size} />;
 }
 
 type MenuChoice = 'details' | 'view_attachment' | 'edit' | 'delete';
@@ -114,7 +142,7 @@ export function TransactionCard({
             <span className="tx-card__title">{transaction.displayTitle}</span>
             {transaction.isUtilityBillPayment ? (
               <span className="tx-card__bill">
-                <CardIcon src={boltIcon} size={12} /> BILL
+                <CardIcon src={boltIcon} size={12} color={BILL_AMBER} /> BILL
               </span>
             ) : null}
           </span>
@@ -135,7 +163,7 @@ export function TransactionCard({
             aria-label={count === 1 ? 'View receipt' : `View ${count} receipts`}
             onClick={viewAttachments}
           >
-            <CardIcon src={receiptIcon} size={12} /> {receiptBadgeText(count)}
+            <CardIcon src={receiptIcon} size={12} color={tokens.primary} /> {receiptBadgeText(count)}
           </button>
         ) : null}
         <button

@@ -31,6 +31,16 @@ function findChromium(): string {
   throw new Error('Chromium not found: install "chromium" or set CHROMIUM_PATH.');
 }
 
+/** Stops a process started with `detached: true` together with everything it started. */
+function stopGroup(child: ChildProcess): void {
+  if (child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // the whole group has already gone
+  }
+}
+
 async function waitForServer(server: ChildProcess): Promise<void> {
   for (let i = 0; i < 120; i++) {
     if (server.exitCode !== null) throw new Error('The stand-in stopped while starting');
@@ -136,9 +146,9 @@ async function main(): Promise<void> {
   const server = spawn(
     'npx',
     ['tsx', 'dev-backend/server.ts', '--test', '--port', String(PORT), '--dist', dist],
-    {
-      stdio: 'ignore',
-    },
+    // A group of its own: npx starts the stand-in as a child, and stopping npx alone can leave it
+    // holding the port.
+    { stdio: 'ignore', detached: true },
   );
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -224,7 +234,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    server.kill();
+    stopGroup(server);
   }
 }
 

@@ -4,11 +4,17 @@ import { ParsedSmsTransaction, SmsTransactionType } from '../models/parsed-sms-t
 // A currency word counts only on its own: "rs" at the end of "Cheers" is no currency.
 const CUR_START = '(?<![A-Za-z])';
 const CUR_END = '(?![A-Za-z])';
+/**
+ * A currency word on its own, its start checked once the word has matched: the same test as
+ * CUR_START before it, but the expression then opens with letters, which the engine can skip
+ * ahead to (the first expression runs on every message).
+ */
+const currency = (word: string) => `${word}(?<![A-Za-z]${word})${CUR_END}`;
 
 /** Amount expressions, in the order they are tried. */
 const AMOUNT_PATTERNS: readonly RegExp[] = [
   new RegExp(
-    `${CUR_START}(?:LKR${CUR_END}\\.?|Rs${CUR_END}\\.?|SLRs?${CUR_END}\\.?|USD${CUR_END}|EUR${CUR_END}|GBP${CUR_END}|INR${CUR_END})\\s*[:\\-]?\\s*([\\d,]+(?:\\.\\d+)?)`,
+    `(?:${currency('LKR')}\\.?|${currency('Rs')}\\.?|${currency('SLRs?')}\\.?|${currency('USD')}|${currency('EUR')}|${currency('GBP')}|${currency('INR')})\\s*[:\\-]?\\s*([\\d,]+(?:\\.\\d+)?)`,
     'gi',
   ),
   new RegExp(`([\\d,]+(?:\\.\\d+)?)\\s*${CUR_START}(?:LKR|Rs|USD|EUR|GBP)${CUR_END}`, 'gi'),
@@ -183,6 +189,8 @@ const ALERT_OR_BALANCE = wordList('successful', 'alert', 'bal');
 const CREDIT_OR_RECEIVED = wordList('credit', 'received');
 /** Only a text holding it can have a balance label. */
 const BAL = wordList('bal');
+/** A text without it (nor tabs, line breaks or characters past ASCII) has its white space normalised already. */
+const TWO_BLANKS = wordList('  ');
 /** Looked at as a word on its own once it occurs at all. */
 const OTP = wordList('otp');
 const OTP_PHRASE = wordList('verification code', 'one time password');
@@ -319,66 +327,53 @@ function isWideSpace(u: number): boolean {
   );
 }
 
-/** What one pass over a message found; the reads refill it (parsing is synchronous, so one will do). */
+/** What one pass over a message found; `read` refills it (parsing is synchronous, so one will do). */
 const reading = {
   /** FNV-1a of the lower-cased text with every run of white space read as one blank (the id's hash). */
   hash: 0,
   /** The word lists held, as the automaton's bits. */
   low: 0,
   high: 0,
-  /** Whether the text holds a digit (every amount does). */
-  digit: false,
 };
 
 /**
- * Reads an ASCII text as lower-cased, into `reading`; false, reading nothing, at the first code
- * unit past ASCII, where lower-casing can change more than A–Z (`readLowerCased` reads those).
+ * Reads a lower-cased text into `reading`; true when it is all ASCII. Most messages are ASCII
+ * with single blanks between words, for which the normalised hash is the plain one: a first loop
+ * without a branch reads those, and any other text is read again with white space folded.
  */
-function readAscii(text: string): boolean {
+function read(lower: string): boolean {
   // Started as an int32 (the constant alone is a double), so the loop stays in integer arithmetic.
   let hash = FNV_OFFSET | 0;
-  let inSpace = false;
   let row = 0;
   let lists = 0;
   let moreLists = 0;
-  let digit = false;
-  for (let i = 0; i < text.length; i++) {
-    const u = text.charCodeAt(i);
-    if (u > 57) {
-      // Letters and most signs: never white space or a digit.
-      if (u >= 128) return false;
-      inSpace = false;
-      hash = Math.imul(hash ^ (u >= 65 && u <= 90 ? u + 32 : u), FNV_PRIME);
-    } else if (u === SPACE || (u >= 9 && u <= 13)) {
-      if (!inSpace) {
-        inSpace = true;
-        hash = Math.imul(hash ^ SPACE, FNV_PRIME);
-      }
-    } else {
-      if (u >= 48) digit = true;
-      inSpace = false;
-      hash = Math.imul(hash ^ u, FNV_PRIME);
-    }
-    row = NEXT[row + CLASSES[u]];
+  let all = 0;
+  let least = 0xffff;
+  for (let i = 0; i < lower.length; i++) {
+    const u = lower.charCodeAt(i);
+    all |= u;
+    least = Math.min(least, u);
+    hash = Math.imul(hash ^ u, FNV_PRIME);
+    // A code unit past ASCII reads wrongly here; such a text is read again below.
+    row = NEXT[row + CLASSES[u & 127]];
     lists |= LOW[row >> ROW_BITS];
     moreLists |= HIGH[row >> ROW_BITS];
   }
   reading.hash = hash >>> 0;
   reading.low = lists;
   reading.high = moreLists;
-  reading.digit = digit;
-  return true;
+  // Past ASCII, below the blank (tabs, line breaks) or two blanks in a row: read it the long way.
+  if (all >= 128 || least < SPACE || has(TWO_BLANKS)) readFolding(lower);
+  return all < 128;
 }
 
-/** Reads an already lower-cased text of any characters into `reading`. */
-function readLowerCased(lower: string): void {
-  // Started as an int32 (the constant alone is a double), so the loop stays in integer arithmetic.
+/** Reads a lower-cased text of any characters into `reading`, every run of white space as one blank. */
+function readFolding(lower: string): void {
   let hash = FNV_OFFSET | 0;
   let inSpace = false;
   let row = 0;
   let lists = 0;
   let moreLists = 0;
-  let digit = false;
   for (let i = 0; i < lower.length; i++) {
     const u = lower.charCodeAt(i);
     if (u === SPACE || (u >= 9 && u <= 13) || (u >= 0xa0 && isWideSpace(u))) {
@@ -387,7 +382,6 @@ function readLowerCased(lower: string): void {
         hash = Math.imul(hash ^ SPACE, FNV_PRIME);
       }
     } else {
-      if (u >= 48 && u <= 57) digit = true;
       inSpace = false;
       hash = Math.imul(hash ^ u, FNV_PRIME);
     }
@@ -398,7 +392,6 @@ function readLowerCased(lower: string): void {
   reading.hash = hash >>> 0;
   reading.low = lists;
   reading.high = moreLists;
-  reading.digit = digit;
 }
 
 /** Whether the text last read holds the list. */
@@ -490,12 +483,12 @@ export const SmsParserService = {
   },
 
   _inferCategory(text: string): string {
-    const lower = text.toLowerCase();
-    return CATEGORIES.find(([list]) => list.words.some((w) => lower.includes(w)))?.[1] ?? 'General Expense';
+    read(text.toLowerCase());
+    return categoryOf();
   },
 
   _generateId(text: string, receivedAt: Date | null): string {
-    readLowerCased(text.trim().toLowerCase());
+    read(text.trim().toLowerCase());
     return idFor(reading.hash, receivedAt);
   },
 
@@ -594,12 +587,12 @@ function amountText(text: string, mayHoldBalance = true): string | null {
 }
 
 /** An OTP or verification text, which is never booked: the payment it mentions has not happened. */
-function isOtpText(lowered: string): boolean {
-  const otp = (has(OTP) && OTP_WORD.test(lowered)) || has(OTP_PHRASE);
+function isOtpText(lower: string): boolean {
+  const otp = (has(OTP) && OTP_WORD.test(lower)) || has(OTP_PHRASE);
   return otp && !has(DEBITED_OR_CREDITED);
 }
 
-const OTP_WORD = /\botp\b/i;
+const OTP_WORD = /\botp\b/;
 
 function isBillPayment(): boolean {
   if (has(BILL_PAID)) return true;
@@ -631,14 +624,9 @@ function dueText(due: Date | null): string {
 function parse(raw: string, receivedAt: Date | null, sender: string | null): ParsedSmsTransaction | null {
   const text = raw.trim();
   if (!text) return null;
-  let lower = text;
-  const ascii = readAscii(text);
-  if (!ascii) {
-    lower = text.toLowerCase();
-    readLowerCased(lower);
-  }
-  // Every kind needs an amount, and every amount has a digit.
-  if (!reading.digit || isOtpText(lower)) return null;
+  const lower = text.toLowerCase();
+  const ascii = read(lower);
+  if (isOtpText(lower)) return null;
 
   // The amount depends on the text alone: one look decides.
   const digits = amountText(text, has(BAL));

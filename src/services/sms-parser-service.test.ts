@@ -303,6 +303,107 @@ describe('SmsParserService.parseSms', () => {
   });
 });
 
+describe('amounts', () => {
+  it.each([
+    ['1,000.00', 1000, '1000.0'],
+    ['007.10', 7.1, '7.1'],
+    ['0.50', 0.5, '0.5'],
+    ['0.0000001', 1e-7, '1e-7'],
+    ['123456789.123456', 123456789.123456, '123456789.123456'],
+    ['123456789.1234567', 123456789.1234567, '123456789.1234567'],
+    ['1.00000000000000000001', 1, '1.0'],
+    ['2.50000000000000000000', 2.5, '2.5'],
+  ])('reads LKR %s as %d and writes it %s', (digits, amount, written) => {
+    const parsed = SmsParserService.parseSms(`LKR ${digits} spent`);
+    expect(parsed?.amount).toBe(amount);
+    expect(parsed?.summary).toBe(`Card payment of ${written}`);
+  });
+
+  it('reads every amount as Number() does and writes it as String() does', () => {
+    const amounts = fc
+      .tuple(fc.integer({ min: 0, max: 999_999_999 }), fc.stringMatching(/^\d{0,22}$/))
+      .map(([whole, fraction]) => (fraction ? `${whole}.${fraction}` : `${whole}`));
+    fc.assert(
+      fc.property(amounts, (digits) => {
+        const value = Number(digits);
+        const parsed = SmsParserService.parseSms(`LKR ${digits} spent`);
+        if (!(value > 0 && value < 1e9)) {
+          expect(parsed).toBeNull();
+          return;
+        }
+        expect(parsed?.amount).toBe(value);
+        expect(parsed?.summary).toBe(
+          `Card payment of ${Number.isInteger(value) ? `${value}.0` : String(value)}`,
+        );
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('word lists', () => {
+  // Words inside words, and starts of words that break off, where one pass over the text must
+  // still see every word that occurs.
+  const CATEGORY_WORDS: [string, readonly string[]][] = [
+    ['Food & Dining', ['super', 'food', 'mart', 'dining', 'cafe']],
+    ['Transportation', ['fuel', 'petrol', 'taxi', 'uber', 'ride']],
+    ['Shopping', ['shop', 'store', 'fashion']],
+  ];
+  const expected = (text: string) => {
+    const lower = text.toLowerCase();
+    return CATEGORY_WORDS.find(([, words]) => words.some((w) => lower.includes(w)))?.[0] ?? 'General Expense';
+  };
+
+  it.each([
+    ['Pride Hotel', 'Transportation'],
+    ['SUPERMART', 'Food & Dining'],
+    ['supe rmart', 'Food & Dining'],
+    ['petropetrol', 'Transportation'],
+    ['fashio', 'General Expense'],
+    ['shoshop', 'Shopping'],
+  ])('finds the category of %s', (text, category) => {
+    expect(SmsParserService._inferCategory(text)).toBe(category);
+  });
+
+  it('finds a word wherever it occurs', () => {
+    const pieces = fc.constantFrom(
+      ...CATEGORY_WORDS.flatMap(([, words]) => words),
+      'sup',
+      'upe',
+      'ma',
+      'rt',
+      'foo',
+      'rid',
+      'pe',
+      'tro',
+      'sho',
+      'fash',
+      'ion',
+      'st',
+      'ore',
+      'x',
+      ' ',
+      '\t',
+      'Ü',
+    );
+    const texts = fc
+      .array(
+        fc.oneof(
+          pieces,
+          pieces.map((p) => p.toUpperCase()),
+        ),
+        { maxLength: 12 },
+      )
+      .map((p) => p.join(''));
+    fc.assert(
+      fc.property(texts, (text) => {
+        expect(SmsParserService._inferCategory(text)).toBe(expected(text));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
 describe('SMS ids', () => {
   it('hashes with FNV-1a over the normalised text, with the receive day appended', () => {
     expect(SmsParserService._fnv1a32('abc')).toBe(440920331);

@@ -1,7 +1,7 @@
 /**
  * Times `parseSms` over 10,000 messages (the ten samples and variants made from them, plus chats
  * that hold no money), beside a floor: one pass of a single amount expression over the same texts
- * (all its matches).
+ * (all its matches). Both are run untimed a few rounds before they are timed.
  * Run with `npm run bench -- sms`; it prints the time per message and the ratio, which should stay
  * under 5.
  */
@@ -10,6 +10,7 @@ import { SmsParserService } from '../src/services/sms-parser-service';
 import { SMS_SAMPLE_TEMPLATES } from '../src/services/sms-tracker-service';
 
 const COUNT = 10_000;
+const WARM_UP_ROUNDS = 10;
 const ROUNDS = 7;
 const RATIO_LIMIT = 5;
 
@@ -32,6 +33,9 @@ for (let i = 0; texts.length < COUNT; i++) {
 const FLOOR = /(?:LKR\.?|Rs\.?)\s*([\d,]+(?:\.\d+)?)/gi;
 
 function time(run: () => number): { ms: number; sink: number } {
+  // Untimed rounds first: on a busy machine the optimising compiler can take several rounds to
+  // finish, and the best of rounds run before it has would time the compiler, not the code.
+  for (let r = 0; r < WARM_UP_ROUNDS; r++) run();
   let best = Number.POSITIVE_INFINITY;
   let sink = 0;
   for (let r = 0; r < ROUNDS; r++) {

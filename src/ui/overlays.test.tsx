@@ -96,13 +96,15 @@ describe('closing while the toolkit is still opening it', () => {
     expect(document.querySelector('ion-modal.show-modal')).toBeNull();
   });
 
-  it('a host that goes while its dialog is opening dismisses the dialog', async () => {
+  it('a host that goes while its dialog is opening takes the dialog with it and dismisses it', async () => {
     const host = render(<OverlayHost />);
     void openDialog(() => <p>Opening</p>, { label: 'Opening' });
     const element = (await screen.findByText('Opening')).closest('ion-modal');
     if (!element) throw new Error('no modal');
     const dismissed = new Promise((resolve) => element.addEventListener('ionModalDidDismiss', resolve));
     host.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.queryByText('Opening')).toBeNull();
     await dismissed;
     await waitFor(() => expect(element.isConnected).toBe(false));
   });

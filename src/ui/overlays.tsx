@@ -74,8 +74,11 @@ interface Entry {
   content: ReactNode;
   /** Closes it without an answer (the system back, logout). */
   dismiss(): void;
-  /** Settles the caller's promise and drops the entry once it has gone from the screen. */
-  finish(): void;
+  /**
+   * Settles the caller's promise and drops the entry once it has gone from the screen. `hostGone`:
+   * React has already taken its element away, and it is not put back for React to remove.
+   */
+  finish(hostGone?: boolean): void;
   /** Resolves once the entry has been dropped. */
   gone: Promise<void>;
 }
@@ -178,9 +181,9 @@ function open<T>(
       }),
       ...settings,
       dismiss: () => ctx.close(undefined),
-      finish: () => {
+      finish: (hostGone = false) => {
         closed = true;
-        afterIonicRemoval(entry.element, () => {
+        afterIonicRemoval(hostGone ? null : entry.element, () => {
           remove(entry);
           dropped();
         });
@@ -468,7 +471,7 @@ export function OverlayHost() {
     return () => {
       const at = hosts.indexOf(id);
       if (at >= 0) hosts.splice(at, 1);
-      for (const entry of entries.value.filter((e) => e.hostId === id)) entry.finish();
+      for (const entry of entries.value.filter((e) => e.hostId === id)) entry.finish(true);
     };
   }, [id]);
   const all = useValue(entries);

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppUser } from '../../../models/app-user';
 import { type RecordedRequest, respond } from '../../../platform/http';
 import { type FakePlatform, installFakePlatform } from '../../../platform/testing';
 import { AUTH_TOKEN_KEY } from '../../../services/secure-storage-service';
 import { renderScreen, TEST_BASE_URL } from '../../../testing/render-screen';
-import { closeAllOverlays } from '../../../ui/overlays';
 import { UserSearchDialog } from './user-search-dialog';
 
 const ruwan = {
@@ -23,15 +22,11 @@ beforeEach(async () => {
   await fake.secureStorage.write(AUTH_TOKEN_KEY, 'tok');
 });
 
-afterEach(async () => {
-  await act(async () => closeAllOverlays());
-});
-
 function searches(): RecordedRequest[] {
   return fake.http.requests.filter((r) => r.url.includes('/users/search'));
 }
 
-/** The sheet this test opened: an earlier test's sheet may still be on its way out. */
+/** Inside the sheet this test opened. */
 let view: ReturnType<typeof within>;
 
 function type(text: string) {
@@ -46,10 +41,7 @@ async function open(withPeople: boolean) {
       personService: withPeople ? rendered.clients.personService : undefined,
     });
   });
-  const titles = await screen.findAllByText('Find Pivlo User');
-  const sheet = titles[titles.length - 1].closest('.user-search');
-  if (!(sheet instanceof HTMLElement)) throw new Error('no sheet');
-  view = within(sheet);
+  view = within(await screen.findByRole('dialog', { name: 'Find Pivlo User' }));
   return { ...rendered, result };
 }
 

@@ -1,19 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { pressSystemBack } from '../testing/system-back';
 import { closeAllOverlays, confirm, OverlayHost, openDialog, openOverlayCount } from './overlays';
-
-/** Ionic's system back as its platform layer fires it: the highest priority handler runs. */
-function pressSystemBack(): void {
-  const handlers: { priority: number; handler: () => void }[] = [];
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
-    }),
-  );
-  let top: { priority: number; handler: () => void } | undefined;
-  for (const h of handlers) if (!top || h.priority >= top.priority) top = h;
-  top?.handler();
-}
 
 const ask = () =>
   confirm({ title: 'Delete list?', message: 'It goes for good.', confirmLabel: 'Delete', destructive: true });

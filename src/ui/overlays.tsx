@@ -1,5 +1,5 @@
 import type { AnimationBuilder } from '@ionic/react';
-import { lazy, type ReactElement, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { useValue } from './use-value';
@@ -518,11 +518,4 @@ export async function resetOverlaysForTests(): Promise<void> {
       `Overlays still closing after ${RESET_LIMIT_MS} ms: ${late.map((e) => e.label).join(', ')}`,
     );
   }
-}
-
-/** Wraps a ready-made overlay element of the old kind (an open `IonModal` or `IonAlert`). */
-export function openElement<T>(
-  render: (close: (result?: T) => void) => ReactElement,
-): Promise<T | undefined> {
-  return open<T>('layer', ({ close }) => render(close), { label: '', dismissible: true });
 }

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppTourCard } from './app-tour-dialog';
+import { pressSystemBack } from '../testing/system-back';
+import { AppTourCard, AppTourDialog } from './app-tour-dialog';
 
 describe('AppTourCard', () => {
   it('steps through seven pages and completes with Get Started', () => {
@@ -29,5 +30,17 @@ describe('AppTourCard', () => {
     expect(
       screen.getByText('Tap the floating "+" button from anywhere to instantly record transactions.'),
     ).toBeTruthy();
+  });
+
+  it.each([
+    ['the system back', pressSystemBack],
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+  ])('closes the tour on %s, and a tap on the dimmed layer does not', async (_name, leave) => {
+    const closed = AppTourDialog.show();
+    fireEvent.click(await screen.findByRole('dialog', { name: 'App tour' }));
+    expect(screen.getByText('STEP 1 OF 7')).toBeTruthy();
+    leave();
+    await closed;
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'App tour' })).toBeNull());
   });
 });

@@ -8,9 +8,9 @@ import group from '@material-symbols/svg-400/rounded/group.svg';
 import markChatRead from '@material-symbols/svg-400/rounded/mark_chat_read.svg';
 import shield from '@material-symbols/svg-400/rounded/shield.svg';
 import trackChanges from '@material-symbols/svg-400/rounded/track_changes.svg';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Icon } from '../ui/icon';
-import { listenForBack, mountOverlay } from './overlay-root';
+import { openLayer } from '../ui/overlays';
 import './app-tour-dialog.css';
 import { tokens } from '../ui/theme-tokens';
 
@@ -214,10 +214,12 @@ export function AppTourCard({ onComplete }: { onComplete: () => void }) {
   );
 }
 
-/** The dimmed layer holding the card; a tap on it does nothing, the back action closes the tour. */
+/**
+ * The dimmed layer holding the card; a tap on it does nothing. The back action closes the tour
+ * through the overlay stack.
+ */
 function AppTourLayer({ onClosed }: { onClosed: () => void }) {
   const _completeTour = onClosed;
-  useLayoutEffect(() => listenForBack(onClosed), [onClosed]);
   return (
     <div className="app-tour-layer" role="dialog" aria-modal="true" aria-label="App tour">
       <AppTourCard onComplete={_completeTour} />
@@ -229,6 +231,6 @@ function AppTourLayer({ onClosed }: { onClosed: () => void }) {
 export const AppTourDialog = {
   /** Opens the tour on its first page; resolves when it has closed. A tap outside the card does nothing. */
   show(): Promise<void> {
-    return mountOverlay((close) => <AppTourLayer onClosed={close} />);
+    return openLayer<void>(({ close }) => <AppTourLayer onClosed={() => close()} />, { label: 'App tour' });
   },
 };

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
+import { pressSystemBack } from '../testing/system-back';
 import { type ElementSpotlightItem, ElementSpotlightOverlay } from './element-spotlight-overlay';
 
 function step(title: string): ElementSpotlightItem {
@@ -49,7 +50,8 @@ describe('ElementSpotlightOverlay', () => {
 
   it.each([
     ['Skip Guide', () => fireEvent.click(screen.getByRole('button', { name: 'Skip Guide' }))],
-    ['the back action', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    ['the system back', pressSystemBack],
   ])('ends on %s from step 1 and never shows again', async (_name, leave) => {
     const done = ElementSpotlightOverlay.show(steps, 'accounts_screen');
     await screen.findByText('Step 1 of 3');

@@ -5,8 +5,8 @@ import { type RefObject, useEffect, useId, useLayoutEffect, useRef, useState } f
 import { platform } from '../platform/registry';
 import { TourGuideService } from '../services/tour-guide-service';
 import { Icon } from '../ui/icon';
+import { openLayer } from '../ui/overlays';
 import { ValueNotifier } from '../ui/value-notifier';
-import { listenForBack, mountOverlay } from './overlay-root';
 import {
   type Alignment,
   type CornerRadii,
@@ -145,16 +145,12 @@ export function ElementSpotlightOverlay({
   const [index, setIndex] = useState(0);
   const [screen, setScreen] = useState<Screen>(readScreen);
 
-  // Listening from the commit on, so a back action right after opening is never missed.
+  // The system back and Escape close it through the overlay stack, which it sits on from the start.
   useLayoutEffect(() => {
     const onResize = () => setScreen(readScreen());
     window.addEventListener('resize', onResize);
-    const stopBack = listenForBack(onClose);
-    return () => {
-      window.removeEventListener('resize', onResize);
-      stopBack();
-    };
-  }, [onClose]);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
 
   const item = items[index];
   if (!item) return null;
@@ -264,7 +260,12 @@ ElementSpotlightOverlay.show = async (
   if (items.length > 0) {
     spotlightsShown.value += 1;
     try {
-      await mountOverlay((closeOverlay) => <ElementSpotlightOverlay items={items} onClose={closeOverlay} />);
+      await openLayer<void>(
+        ({ close }) => <ElementSpotlightOverlay items={items} onClose={() => close()} />,
+        {
+          label: 'Spotlight',
+        },
+      );
     } finally {
       spotlightsShown.value -= 1;
     }

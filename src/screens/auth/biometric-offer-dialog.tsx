@@ -1,12 +1,13 @@
 import fingerprintIcon from '@material-symbols/svg-400/rounded/fingerprint.svg';
 import { Icon } from '../../ui/icon';
+import { openDialog } from '../../ui/overlays';
 import { tokens } from '../../ui/theme-tokens';
-import { openDialog } from './dialog-host';
+import './auth.css';
 
 /** Asks whether to turn on biometric sign-in; tapping outside counts as "Not now". */
 export async function offerBiometricSetup(): Promise<boolean> {
   const answer = await openDialog<boolean>(
-    (close) => (
+    ({ close }) => (
       <>
         <h2 className="pivlo-dialog__title">
           <Icon src={fingerprintIcon} size={28} color={tokens.primary} />
@@ -25,7 +26,7 @@ export async function offerBiometricSetup(): Promise<boolean> {
         </div>
       </>
     ),
-    { dismissible: true, label: 'Enable Biometrics?' },
+    { label: 'Enable Biometrics?' },
   );
   return answer === true;
 }

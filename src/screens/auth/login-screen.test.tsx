@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoogleSignInUnavailableError } from '../../platform/google-sign-in';
 import { type RecordedRequest, respond } from '../../platform/http';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
@@ -7,7 +7,6 @@ import { AuthService } from '../../services/auth-service';
 import { FakeNavigator, renderScreen } from '../../testing/render-screen';
 import { currentMessageBar, ERROR_RED } from '../../ui/message-bar';
 import { DashboardScreen } from '../dashboard-screen-lazy';
-import { closeAllDialogs } from './dialog-host';
 import { ForgotPasswordScreen } from './forgot-password-screen';
 import { LoginScreen } from './login-screen';
 import { NO_TOKEN_TEXT } from './sign-in-flow';
@@ -26,7 +25,6 @@ beforeEach(() => {
   auth = new AuthService('https://pivlo.test/api');
   currentMessageBar.value = null;
 });
-afterEach(() => closeAllDialogs());
 
 function type(label: string, value: string) {
   fireEvent.change(screen.getByLabelText(label), { target: { value } });

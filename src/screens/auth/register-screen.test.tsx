@@ -1,12 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { respond } from '../../platform/http';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AuthService } from '../../services/auth-service';
 import { FakeNavigator, renderScreen } from '../../testing/render-screen';
 import { currentMessageBar, ERROR_RED } from '../../ui/message-bar';
 import { DashboardScreen } from '../dashboard-screen-lazy';
-import { closeAllDialogs } from './dialog-host';
 import { RegisterScreen, validateRegisterForm } from './register-screen';
 
 vi.mock('../dashboard-screen', () => ({ DashboardScreen: () => null }));
@@ -21,7 +20,6 @@ beforeEach(() => {
   auth = new AuthService('https://pivlo.test/api');
   currentMessageBar.value = null;
 });
-afterEach(() => closeAllDialogs());
 
 function fill(name: string, email: string, password: string, confirmation: string) {
   fireEvent.change(screen.getByLabelText('Full name'), { target: { value: name } });

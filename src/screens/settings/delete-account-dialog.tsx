@@ -10,7 +10,8 @@ import { SessionKeys, wipeAllUserData } from '../../services/session-store';
 import { errorTextAll } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import type { Navigator } from '../../ui/navigator';
-import { openDialog } from '../auth/dialog-host';
+import { openDialog } from '../../ui/overlays';
+import '../auth/auth.css';
 import './delete-account-dialog.css';
 import { tokens } from '../../ui/theme-tokens';
 
@@ -310,7 +311,7 @@ export const DeleteAccountDialog = {
     email = '',
   ): Promise<void> {
     await openDialog<void>(
-      (close, isOpen) => (
+      ({ close, isOpen }) => (
         <DeleteAccountForm
           authService={authService}
           isGoogleUser={isGoogleUser}

@@ -1,10 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  addFault,
   createRecord,
   presetDeviceFlags,
   registerUser,
   shownTabPanel,
   submitSignIn,
+  type TestUser,
   tab,
   verifyEmail,
   visiblePage,
@@ -19,7 +21,47 @@ function keptAnswerPaths(page: Page): Promise<string[]> {
   });
 }
 
+/** A read of the user's accounts from the page (so through its service worker): status and copy mark. */
+function readAccounts(page: Page, user: TestUser): Promise<{ status: number; keptCopy: boolean } | 'failed'> {
+  return page.evaluate(async (token) => {
+    try {
+      const res = await fetch('/api/accounts', {
+        headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+      });
+      return { status: res.status, keptCopy: res.headers.get('x-pivlo-offline-copy') === '1' };
+    } catch {
+      return 'failed';
+    }
+  }, user.token);
+}
+
 test.describe('offline start', () => {
+  test('the worker gives a kept answer only for a network failure, and only to the user it was kept for', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const [owner, other] = [await registerUser(request), await registerUser(request)];
+    await page.goto('/');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    expect(await readAccounts(page, owner)).toEqual({ status: 200, keptCopy: false });
+    await expect.poll(() => keptAnswerPaths(page)).toEqual(['/api/accounts']);
+
+    // An error status is the backend's answer, not a missing network.
+    await addFault(request, {
+      path: '/api/accounts',
+      method: 'GET',
+      status: 500,
+      times: 1,
+      email: owner.email,
+    });
+    expect(await readAccounts(page, owner)).toEqual({ status: 500, keptCopy: false });
+
+    await context.setOffline(true);
+    expect(await readAccounts(page, owner)).toEqual({ status: 200, keptCopy: true });
+    expect(await readAccounts(page, other)).toBe('failed');
+  });
+
   test('a signed-in start without a network shows the last data; after sign-out none of it is left', async ({
     page,
     context,

@@ -118,7 +118,9 @@ async function apiAnswer(event) {
     if (copy) return copy;
     throw error;
   }
-  if (answer.status === 200 && answer.type === 'basic') {
+  // An answer the backend says must not be stored is never kept.
+  const storable = !/no-store/i.test(answer.headers.get('cache-control') ?? '');
+  if (answer.status === 200 && answer.type === 'basic' && storable) {
     event.waitUntil(keep(request, answer.clone(), forgetsBefore).catch(() => undefined));
   }
   return answer;
@@ -132,6 +134,9 @@ async function copyOwner(request) {
 
 async function keep(request, answer, forgetsBefore) {
   const headers = new Headers(answer.headers);
+  // The body is kept decoded, so the wire's encoding and length no longer describe it.
+  headers.delete('content-encoding');
+  headers.delete('content-length');
   headers.set(COPY_OWNER_HEADER, await copyOwner(request));
   const body = await answer.arrayBuffer();
   if (forgetCount !== forgetsBefore) return;

@@ -46,6 +46,11 @@ test.describe('offline start', () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     expect(await readAccounts(page, owner)).toEqual({ status: 200, keptCopy: false });
     await expect.poll(() => keptAnswerPaths(page)).toEqual(['/api/accounts']);
+    // The copy is kept under its bare address: no bearer token is written into the cache.
+    const keptAuthorization = await page.evaluate(async () =>
+      (await (await caches.open('pivlo-api-copies')).keys()).map((r) => r.headers.get('authorization')),
+    );
+    expect(keptAuthorization).toEqual([null]);
 
     // An error status is the backend's answer, not a missing network.
     await addFault(request, {

@@ -141,18 +141,20 @@ async function keep(request, answer, forgetsBefore) {
   const body = await answer.arrayBuffer();
   if (forgetCount !== forgetsBefore) return;
   const cache = await caches.open(API_COPIES_CACHE);
+  // Kept under the bare address: the cache stores the request it is given, headers and all, and the
+  // bearer token must never be written to disk.
   await cache.put(
-    request,
+    request.url,
     new Response(body, { status: answer.status, statusText: answer.statusText, headers }),
   );
   // Forgotten while it was written: the copy belongs to whoever signed out.
-  if (forgetCount !== forgetsBefore) await cache.delete(request, { ignoreVary: true });
+  if (forgetCount !== forgetsBefore) await cache.delete(request.url, { ignoreVary: true });
 }
 
 async function keptCopy(request) {
   if (!(await caches.has(API_COPIES_CACHE))) return undefined;
   const cache = await caches.open(API_COPIES_CACHE);
-  const kept = await cache.match(request, { ignoreVary: true });
+  const kept = await cache.match(request.url, { ignoreVary: true });
   if (!kept || kept.headers.get(COPY_OWNER_HEADER) !== (await copyOwner(request))) return undefined;
   const headers = new Headers(kept.headers);
   headers.delete(COPY_OWNER_HEADER);

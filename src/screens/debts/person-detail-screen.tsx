@@ -55,7 +55,7 @@ function listOf<T>(value: unknown, decode: (json: unknown) => T): T[] {
 const BALANCE_LOOK = {
   settled: { label: 'All Settled Up', icon: checkCircleIcon, from: '#1E293B', to: '#334155' },
   owesYou: { label: 'They Owe You', icon: arrowDownIcon, from: '#0F766E', to: '#14B8A6' },
-  youOwe: { label: 'You Owe Them', icon: arrowUpIcon, from: '#B45309', to: tokens.brightAmber },
+  youOwe: { label: 'You Owe Them', icon: arrowUpIcon, from: tokens.burntAmber, to: tokens.brightAmber },
 } as const;
 
 function DetailDebtCard({ debt, onSettle }: { debt: Debt; onSettle: () => void }) {

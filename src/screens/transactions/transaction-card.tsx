@@ -13,7 +13,7 @@ import { formatYmd, TYPE_STYLE } from './record-transaction-rules';
 
 const TRANSFER_BLUE = TYPE_STYLE[TransactionType.transfer].color;
 /** The text colour of the BILL badge (`.tx-card__bill`), which its icon takes. */
-const BILL_AMBER = '#b45309';
+const BILL_AMBER = tokens.burntAmber;
 
 function hexOf(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;

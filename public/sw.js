@@ -47,7 +47,9 @@ self.addEventListener('fetch', (event) => {
   // Only this site: other hosts always go to the network, and nothing of theirs is kept.
   if (url.origin !== self.location.origin) return;
   if (url.pathname.startsWith('/api/')) {
-    event.respondWith(apiAnswer(event));
+    // Only signed-in reads are the user's data; the rest (receipt images, public reads) is left to
+    // the network and the browser's own cache.
+    if (request.headers.has('authorization')) event.respondWith(apiAnswer(event));
     return;
   }
   if (!CACHE) return;
@@ -103,9 +105,10 @@ self.addEventListener('message', (event) => {
 });
 
 /**
- * A backend read: the network's answer whenever there is one, an error status included. Only when
- * the network fails does the last successful answer to the same address for the same signed-in
- * user stand in, marked as a kept copy so the app knows it is offline; without one, the same failure.
+ * A signed-in backend read: the network's answer whenever there is one, an error status included.
+ * Only when the network fails does the last successful answer to the same address for the same
+ * signed-in user stand in, marked as a kept copy so the app knows it is offline; without one, the
+ * same failure.
  */
 async function apiAnswer(event) {
   const request = event.request;
@@ -127,7 +130,7 @@ async function apiAnswer(event) {
 }
 
 async function copyOwner(request) {
-  const credentials = new TextEncoder().encode(request.headers.get('authorization') ?? '');
+  const credentials = new TextEncoder().encode(request.headers.get('authorization'));
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', credentials));
   return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
 }

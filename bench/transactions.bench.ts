@@ -41,6 +41,16 @@ function stopGroup(child: ChildProcess): void {
   }
 }
 
+/** Whether anything already answers on the bench's port. */
+async function somethingAnswers(): Promise<boolean> {
+  try {
+    await fetch(`${BASE}/privacy-policy`);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function waitForServer(server: ChildProcess): Promise<void> {
   for (let i = 0; i < 120; i++) {
     if (server.exitCode !== null) throw new Error('The stand-in stopped while starting');
@@ -143,6 +153,9 @@ async function answerFirstSignIn(page: Page): Promise<void> {
 async function main(): Promise<void> {
   const dist = resolve('dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error('No build in dist/: run "npm run build" first.');
+  // A stand-in left on the port would answer in place of ours, serving whatever build it was given.
+  if (await somethingAnswers())
+    throw new Error(`Port ${PORT} is already in use: stop what runs there or set BENCH_PORT.`);
   const server = spawn(
     'npx',
     ['tsx', 'dev-backend/server.ts', '--test', '--port', String(PORT), '--dist', dist],

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, type Route, test } from '@playwright/test';
 import { expectNoConsoleErrors, presetDeviceFlags, recordPolicyViolations, visiblePage } from './support';
 
 /** The part of a script's address that names its chunk: "login-screen-AbC12.js" → "login-screen". */
@@ -110,5 +110,22 @@ test.describe('start', () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
     }
+  });
+
+  test('a start whose next code cannot be fetched offers a fresh start, which then opens the app', async ({
+    page,
+  }) => {
+    const startRoute = /\/assets\/start-route-[\w-]{8}\.js$/;
+    const dropped = (route: Route) => route.abort('internetdisconnected');
+    await page.route(startRoute, dropped);
+    await page.goto('/');
+    const retry = page.getByRole('button', { name: 'Try Again' });
+    await expect(retry).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText(/Pivlo could not start\. Check your connection/);
+    await page.screenshot({ path: 'test-results/splash-retry.png' });
+
+    await page.unroute(startRoute, dropped);
+    await retry.click();
+    await expect(visiblePage(page).getByRole('heading', { name: /Take complete control/ })).toBeVisible();
   });
 });

@@ -7,6 +7,11 @@ export interface Lifecycle {
   onPause(listener: LifecycleListener): () => void;
   /** Asks the system to close the app; the stored session stays. */
   closeApp(): Promise<void>;
+  /**
+   * Starts the app again from its first screen, its code fetched afresh (a script that failed to
+   * arrive stays failed until then); the stored session stays.
+   */
+  restartApp(): void;
 }
 
 export function createBrowserLifecycle(): Lifecycle {
@@ -23,6 +28,9 @@ export function createBrowserLifecycle(): Lifecycle {
     closeApp: async () => {
       window.close();
     },
+    restartApp: () => {
+      window.location.reload();
+    },
   };
 }
 
@@ -30,6 +38,7 @@ export class FakeLifecycle implements Lifecycle {
   private resume = new Set<LifecycleListener>();
   private pause = new Set<LifecycleListener>();
   closed = 0;
+  restarted = 0;
   onResume(listener: LifecycleListener): () => void {
     this.resume.add(listener);
     return () => this.resume.delete(listener);
@@ -40,6 +49,9 @@ export class FakeLifecycle implements Lifecycle {
   }
   async closeApp(): Promise<void> {
     this.closed++;
+  }
+  restartApp(): void {
+    this.restarted++;
   }
   fireResume(): void {
     for (const l of [...this.resume]) l();

@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { AuthService } from '../services/auth-service';
@@ -78,6 +78,20 @@ describe('SplashScreen', () => {
     expect(navigator.replaced).toHaveLength(0);
     finish();
     await waitFor(() => expect(navigator.replaced).toHaveLength(1));
+  });
+
+  it('offers a fresh start when what the next screen needs cannot be fetched', async () => {
+    const prepare = vi.fn(
+      (): Promise<void> => Promise.reject(new Error('Failed to fetch dynamically imported module')),
+    );
+    const { navigator } = renderScreen(<SplashScreen authService={auth} prepare={prepare} />);
+    await fake.clock.advance(1500);
+    const retry = await screen.findByRole('button', { name: 'Try Again' });
+    expect(screen.getByRole('alert').textContent).toContain('Pivlo could not start.');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(navigator.replaced).toHaveLength(0);
+    fireEvent.click(retry);
+    expect(fake.lifecycle.restarted).toBe(1);
   });
 
   it('does nothing once it has gone', async () => {

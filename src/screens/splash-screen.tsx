@@ -7,6 +7,7 @@ import { useNavigator } from '../ui/navigator';
 import { markStartShown, removeStaticSplash, staticSplashShownMs } from '../ui/static-splash';
 import { useMounted } from '../ui/use-mounted';
 import { APP_LOGO_ASSET } from './app-logo-asset';
+import type { StartState } from './start-route';
 import {
   loadDashboardScreen,
   loadLoginScreen,
@@ -33,7 +34,57 @@ export function SplashScreen({ authService, prepare = async () => undefined }: P
   const navigator = useNavigator();
   const isMounted = useMounted();
   const [logoFailed, setLogoFailed] = useState(false);
+  // The decision or what it opens could not be fetched (a dropped connection): a way out, not a
+  // spinner that turns for ever. The browser keeps a failed script failed, so the way out is a
+  // fresh start.
+  const [failed, setFailed] = useState(false);
   const content = useRef<HTMLIonContentElement | null>(null);
+
+  const decide = async (state: Promise<StartState>): Promise<void> => {
+    const { decideSplashRoute, readStartState } = await loadStartRoute();
+    const route = await decideSplashRoute(
+      state.catch(() => readStartState()),
+      isMounted,
+    );
+    if (!route || !isMounted()) return;
+    await prepare();
+    if (!isMounted()) return;
+    switch (route.kind) {
+      case 'dashboard': {
+        const { DashboardScreen } = await loadDashboardScreen();
+        if (!isMounted()) return;
+        await navigator.replace(
+          <DashboardScreen name={route.name} email={route.email} authService={authService} />,
+        );
+        break;
+      }
+      case 'login': {
+        const { LoginScreen } = await loadLoginScreen();
+        if (!isMounted()) return;
+        await navigator.replace(<LoginScreen authService={authService} />);
+        break;
+      }
+      case 'welcome': {
+        const { WelcomeScreen } = await loadWelcomeScreen();
+        if (!isMounted()) return;
+        await navigator.replace(<WelcomeScreen authService={authService} />);
+        break;
+      }
+      case 'onboarding': {
+        const { OnboardingSplashScreen } = await loadOnboardingScreen();
+        if (!isMounted()) return;
+        await navigator.replace(<OnboardingSplashScreen authService={authService} />);
+        break;
+      }
+    }
+  };
+
+  const attempt = (state: Promise<StartState>) => {
+    decide(state).catch((e: unknown) => {
+      platform().log.debug(`[Splash] Start failed: ${String(e)}`);
+      if (isMounted()) setFailed(true);
+    });
+  };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the decision runs once per start
   useEffect(() => {
@@ -53,46 +104,7 @@ export function SplashScreen({ authService, prepare = async () => undefined }: P
     );
     prepare().catch(() => undefined);
     // Not cancelled on purpose: a splash that has gone stops at the decision's first check.
-    platform().clock.setTimeout(() => {
-      void (async () => {
-        const { decideSplashRoute, readStartState } = await loadStartRoute();
-        const route = await decideSplashRoute(
-          state.catch(() => readStartState()),
-          isMounted,
-        );
-        if (!route || !isMounted()) return;
-        await prepare();
-        if (!isMounted()) return;
-        switch (route.kind) {
-          case 'dashboard': {
-            const { DashboardScreen } = await loadDashboardScreen();
-            if (!isMounted()) return;
-            await navigator.replace(
-              <DashboardScreen name={route.name} email={route.email} authService={authService} />,
-            );
-            break;
-          }
-          case 'login': {
-            const { LoginScreen } = await loadLoginScreen();
-            if (!isMounted()) return;
-            await navigator.replace(<LoginScreen authService={authService} />);
-            break;
-          }
-          case 'welcome': {
-            const { WelcomeScreen } = await loadWelcomeScreen();
-            if (!isMounted()) return;
-            await navigator.replace(<WelcomeScreen authService={authService} />);
-            break;
-          }
-          case 'onboarding': {
-            const { OnboardingSplashScreen } = await loadOnboardingScreen();
-            if (!isMounted()) return;
-            await navigator.replace(<OnboardingSplashScreen authService={authService} />);
-            break;
-          }
-        }
-      })();
-    }, wait);
+    platform().clock.setTimeout(() => attempt(state), wait);
   }, []);
 
   return (
@@ -115,7 +127,22 @@ export function SplashScreen({ authService, prepare = async () => undefined }: P
             )}
           </div>
           <p className="splash__tagline">A clearer view of your money.</p>
-          <span className="splash__spinner" role="progressbar" aria-label="Loading" />
+          {failed ? (
+            <div className="splash__failure" role="alert">
+              <p className="splash__failure-text">
+                Pivlo could not start. Check your connection and try again.
+              </p>
+              <button
+                type="button"
+                className="splash__retry"
+                onClick={() => platform().lifecycle.restartApp()}
+              >
+                Try Again
+              </button>
+            </div>
+          ) : (
+            <span className="splash__spinner" role="progressbar" aria-label="Loading" />
+          )}
         </div>
       </div>
     </IonContent>

@@ -9,6 +9,7 @@ import { openPopover } from '../../ui/overlays';
 import { tokens } from '../../ui/theme-tokens';
 import { receiptBadgeText } from './attachment-references';
 import { AttachmentViewerDialog } from './attachment-viewer-dialog';
+import { CardIcon } from './card-icon';
 import { formatYmd, TYPE_STYLE } from './record-transaction-rules';
 
 const TRANSFER_BLUE = TYPE_STYLE[TransactionType.transfer].color;
@@ -32,52 +33,6 @@ export function amountColor(type: TransactionType): string {
   if (type === TransactionType.income) return tokens.primary;
   if (type === TransactionType.transfer) return TRANSFER_BLUE;
   return tokens.error;
-}
-
-const SVG_DATA = 'data:image/svg+xml,';
-const tinted = new Map<string, string>();
-
-/**
- * The icon's data URL with its colour written into the SVG, or null when the icon is a file. Every row
- * with the same icon and colour then shares one address, so the browser decodes the image once.
- */
-export function tintedIconSource(src: string, color: string): string | null {
-  if (!src.startsWith(SVG_DATA)) return null;
-  const key = `${color}\n${src}`;
-  let out = tinted.get(key);
-  if (out === undefined) {
-    const body = src.slice(SVG_DATA.length);
-    const at = body.indexOf('%3csvg');
-    if (at < 0) return null;
-    out = `${SVG_DATA}${body.slice(0, at + 6)}%20fill='${encodeURIComponent(color)}'${body.slice(at + 6)}`;
-    tinted.set(key, out);
-  }
-  return out;
-}
-
-/**
- * A card's icon as a plain image in its colour: far cheaper than an icon component or a CSS mask per
- * row (a mask is an effect of its own to paint and composite), which matters when a fast scroll
- * brings many rows in at once.
- */
-function CardIcon({ src, size, color }: { src: string; size: number; color: string }) {
-  const tintedSrc = tintedIconSource(src, color);
-  if (tintedSrc === null) {
-    return (
-      <span
-        aria-hidden="true"
-        className="card-icon"
-        style={{
-          width: size,
-          height: size,
-          backgroundColor: color,
-          maskImage: `url("${src}")`,
-          WebkitMaskImage: `url("${src}")`,
-        }}
-      />
-    );
-  }
-  return <img className="card-icon" src={tintedSrc} alt="" width={size} height={size} />;
 }
 
 type MenuChoice = 'details' | 'view_attachment' | 'edit' | 'delete';
@@ -131,32 +86,48 @@ export function TransactionCard({
     else if (choice === 'delete') onDelete();
   };
 
+  const menuButton = (
+    <button
+      type="button"
+      className="icon-button tx-card__menu"
+      aria-label="Transaction actions"
+      onClick={(e) => void openMenu(e.currentTarget)}
+    >
+      <CardIcon src={moreIcon} size={24} color={tokens.secondaryText} />
+    </button>
+  );
+  const title = <span className="tx-card__title">{transaction.displayTitle}</span>;
+  // A flat card: the main button is one grid of the badge, the two text lines and the amount and
+  // date beside them, and wrappers come only with the BILL badge or receipts. Each element a new
+  // row brings is styled, laid out and painted while the list scrolls.
   return (
     <div className="tx-card">
       <button type="button" className="tx-card__main" onClick={onOpen}>
-        <span className="tx-card__badge" style={{ background: tint(badge.color, 0.12) }}>
-          <CardIcon src={badge.icon} size={24} color={badge.color} />
-        </span>
-        <span className="tx-card__text">
+        <CardIcon
+          src={badge.icon}
+          size={24}
+          color={badge.color}
+          className="tx-card__badge"
+          background={tint(badge.color, 0.12)}
+        />
+        {transaction.isUtilityBillPayment ? (
           <span className="tx-card__title-row">
-            <span className="tx-card__title">{transaction.displayTitle}</span>
-            {transaction.isUtilityBillPayment ? (
-              <span className="tx-card__bill">
-                <CardIcon src={boltIcon} size={12} color={BILL_AMBER} /> BILL
-              </span>
-            ) : null}
+            {title}
+            <span className="tx-card__bill">
+              <CardIcon src={boltIcon} size={12} color={BILL_AMBER} /> BILL
+            </span>
           </span>
-          <span className="tx-card__subtitle">{transaction.displaySubtitle}</span>
+        ) : (
+          title
+        )}
+        <span className="tx-card__amount" style={{ color: amountColor(transaction.type) }}>
+          {transaction.formattedAmount}
         </span>
-        <span className="tx-card__end">
-          <span className="tx-card__amount" style={{ color: amountColor(transaction.type) }}>
-            {transaction.formattedAmount}
-          </span>
-          <span className="tx-card__date">{formatYmd(transaction.transactionDate)}</span>
-        </span>
+        <span className="tx-card__subtitle">{transaction.displaySubtitle}</span>
+        <span className="tx-card__date">{formatYmd(transaction.transactionDate)}</span>
       </button>
-      <div className="tx-card__actions">
-        {count > 0 ? (
+      {count > 0 ? (
+        <div className="tx-card__actions">
           <button
             type="button"
             className="tx-card__receipt"
@@ -165,16 +136,11 @@ export function TransactionCard({
           >
             <CardIcon src={receiptIcon} size={12} color={tokens.primary} /> {receiptBadgeText(count)}
           </button>
-        ) : null}
-        <button
-          type="button"
-          className="icon-button tx-card__menu"
-          aria-label="Transaction actions"
-          onClick={(e) => void openMenu(e.currentTarget)}
-        >
-          <CardIcon src={moreIcon} size={24} color={tokens.secondaryText} />
-        </button>
-      </div>
+          {menuButton}
+        </div>
+      ) : (
+        menuButton
+      )}
     </div>
   );
 }

@@ -43,6 +43,7 @@ import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
 import { ConnectionStatusBanner } from '../../widgets/connection-status-banner';
 import { pickDateRange } from '../reports/custom-range-dialog';
+import { CardIcon } from '../transactions/card-icon';
 import { LedgerList, type LedgerRowSize } from '../transactions/ledger-list';
 import { RecordTransactionScreen } from '../transactions/record-transaction-screen';
 import { TransactionDetailsScreen } from '../transactions/transaction-details-screen';
@@ -673,16 +674,14 @@ const StatementRowView = memo(function StatementRowView({
       className={row.isBill ? 'st-row st-row--bill' : 'st-row'}
       onClick={() => onOpen(tx)}
     >
-      <span className="st-row__tile" style={{ background: `${color}1F` }}>
-        <Icon src={icon} size={22} color={color} />
-      </span>
+      <CardIcon src={icon} size={22} color={color} className="st-row__tile" background={`${color}1F`} />
       <span className="st-row__main">
         <span className="st-row__title-line">
           <span className="st-row__title">{row.title}</span>
           {row.billBadge && <span className="st-badge st-badge--bill">{row.billBadge}</span>}
           {row.attachmentBadge && (
             <span className="st-badge">
-              <Icon src={receiptIcon} size={12} /> {row.attachmentBadge}
+              <CardIcon src={receiptIcon} size={12} /> {row.attachmentBadge}
             </span>
           )}
         </span>

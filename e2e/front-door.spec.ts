@@ -75,7 +75,7 @@ test.describe('front door', () => {
   }) => {
     const noConsoleErrors = expectNoConsoleErrors(page, EXPECTED_FAILURES);
     await page.goto('/');
-    await expect(page.locator('.splash')).toBeVisible();
+    await expect(page.locator('ion-content .splash')).toBeVisible();
     await shot(page, 'front-door-splash');
 
     const onboarding = visiblePage(page);

@@ -209,8 +209,17 @@ describe('test faults', () => {
     expect((await call('GET', '/user', undefined, theirs)).status).toBe(200);
     expect((await call('GET', '/user', undefined, mine)).status).toBe(500);
     expect((await call('GET', '/user', undefined, mine)).status).toBe(500);
-    await call('DELETE', '/__test/faults');
+    await call(
+      'POST',
+      '/__test/faults',
+      JSON.stringify({ path: '/user', status: 503, email: 'theirs@pivlo.lk' }),
+    );
+    // Clearing one user's faults leaves the others' in place.
+    await call('DELETE', '/__test/faults?email=Mine@pivlo.lk');
     expect((await call('GET', '/user', undefined, mine)).status).toBe(200);
+    expect((await call('GET', '/user', undefined, theirs)).status).toBe(503);
+    await call('DELETE', '/__test/faults');
+    expect((await call('GET', '/user', undefined, theirs)).status).toBe(200);
   });
 
   it('clears all state on reset', async () => {

@@ -161,8 +161,10 @@ export function registerTestControls(api: Hono<AppEnv>, controls: TestControls, 
     controls.faults.push(fault);
     return c.json({ fault });
   });
+  // With ?email=, only that user's faults go: a journey's clean-up leaves the other workers' alone.
   api.delete('/__test/faults', (c) => {
-    controls.faults = [];
+    const email = c.req.query('email')?.trim().toLowerCase();
+    controls.faults = email ? controls.faults.filter((f) => f.email !== email) : [];
     return c.json({ message: 'Faults cleared.' });
   });
   api.post('/__test/offline', async (c) => {

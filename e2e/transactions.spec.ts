@@ -285,7 +285,7 @@ test.describe('transactions', () => {
     await expect(sheet).toBeVisible({ timeout: 25_000 });
     await shot(page, 'connection-sheet');
     await expect.poll(async () => (await transactionsOf(request, user)).length, { timeout: 5_000 }).toBe(1);
-    await clearFaults(request);
+    await clearFaults(request, user.email);
     await sheet.getByRole('button', { name: 'Try Again' }).click();
     await expect(list.getByRole('button', { name: /Food & Dining.*- LKR 800.00/ })).toBeVisible();
     expect(await transactionsOf(request, user)).toHaveLength(1);

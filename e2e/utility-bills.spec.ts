@@ -164,6 +164,7 @@ test('adds a bill due in two days, pays it from an account, takes the payment ba
     status: 500,
     body: '{"message":"Payments are down."}',
     times: 1,
+    email: user.email,
   });
   await bills
     .getByRole('article', { name: 'Home Electricity' })
@@ -177,7 +178,7 @@ test('adds a bill due in two days, pays it from an account, takes the payment ba
   await expect(sheet.getByRole('alert')).toHaveText('Payments are down.');
   await expect(sheet.getByLabel('Paid Amount')).toHaveValue('2450');
   expect(await balanceOf(request, user, 'BOC Savings')).toBe(50000);
-  await clearFaults(request);
+  await clearFaults(request, user.email);
 
   // Paid from the account: the balance drops, the ledger has the expense, the bill shows its next period.
   await sheet.getByRole('button', { name: 'Confirm & Record in Ledger' }).click();
@@ -303,6 +304,7 @@ test('at 360 px: long names, large amounts and an overdue bill fit; a failed unp
     status: 500,
     body: '{"message":"Could not undo the payment."}',
     times: 1,
+    email: user.email,
   });
   await bills.getByRole('button', { name: 'Options for PeoTV' }).click();
   await page.getByRole('menuitem', { name: 'Mark as Unpaid' }).click();
@@ -310,7 +312,7 @@ test('at 360 px: long names, large amounts and an overdue bill fit; a failed unp
   await expect(
     bills.getByRole('article', { name: 'PeoTV' }).getByText('PAID', { exact: true }),
   ).toBeVisible();
-  await clearFaults(request);
+  await clearFaults(request, user.email);
   await waitForBarToRunOut(page);
   await expect(bills.getByText('Utility Bills & Accounts')).toBeVisible();
   noErrors();

@@ -82,8 +82,10 @@ export async function addFault(request: APIRequestContext, fault: FaultSpec): Pr
   expect(res.status(), await res.text()).toBe(200);
 }
 
-export async function clearFaults(request: APIRequestContext): Promise<void> {
-  expect((await request.delete('/api/__test/faults')).status()).toBe(200);
+/** Clears the faults scoped to this user (every fault, other workers' too, without one). */
+export async function clearFaults(request: APIRequestContext, email?: string): Promise<void> {
+  const query = email ? `?email=${encodeURIComponent(email)}` : '';
+  expect((await request.delete(`/api/__test/faults${query}`)).status()).toBe(200);
 }
 
 /**

@@ -330,6 +330,87 @@ test('the receipt strip pages the viewer', async ({ page, request }) => {
   await expect(third).toBeHidden();
 });
 
+test('a long ledger re-fills its rows in order as it scrolls, and a focused row let go lets the focus go', async ({
+  page,
+  request,
+}) => {
+  const user = await registerUser(request, { name: 'Ruwan Perera' });
+  await verifyEmail(request, user);
+  const bank = await account(request, user, 'BOC', 500_000);
+  const categories = await request.get('/api/categories', { headers: authHeaders(user) });
+  const expense = (
+    (await categories.json()) as { categories: { id: number; type: string }[] }
+  ).categories.find((c) => c.type === 'expense');
+  for (let i = 0; i < 80; i++) {
+    await createRecord(request, user, '/transactions', {
+      type: 'expense',
+      amount: 100 + i,
+      currency: 'LKR',
+      account_id: bank.id,
+      category_id: expense?.id,
+      transaction_date: localDay(-i),
+      notes: `Entry ${i}`,
+      attachments: [],
+    });
+  }
+  await signInToTransactions(page, user);
+  const list = shownTabPanel(page);
+  await expect(list.getByText('BOC • Entry 0', { exact: true })).toBeVisible();
+  const rowsOf = () =>
+    list.locator('.tx-row').evaluateAll((rows) =>
+      rows.map((row) => ({
+        marked: (row as HTMLElement & { seen?: boolean }).seen === true,
+        id: (row as HTMLElement).dataset.rowId,
+        top: new DOMMatrix(getComputedStyle(row).transform).m42,
+        shown: getComputedStyle(row).visibility === 'visible' && row.getAttribute('aria-hidden') === null,
+      })),
+    );
+  // Mark the elements shown first, and hold the focus in the first row.
+  await list.locator('.tx-row').evaluateAll((rows) => {
+    for (const row of rows) (row as HTMLElement & { seen?: boolean }).seen = true;
+  });
+  const before = await rowsOf();
+  await list.locator('.tx-card__main').first().focus();
+
+  // Far enough that every row shown first has been re-filled with a later transaction.
+  await list.locator('.tx-scroll').evaluate(async (scroller) => {
+    for (let i = 0; i < 12; i++) {
+      scroller.scrollTop += 400;
+      await new Promise(requestAnimationFrame);
+    }
+  });
+  await expect(list.getByText('BOC • Entry 60', { exact: true })).toBeVisible();
+  const after = await rowsOf();
+  // The same elements (and the overscan above, now there is room for it), in the order they stand on the screen and each another entry.
+  expect(after.filter((row) => row.marked).length).toBe(before.length);
+  // A slot the range leaves unused keeps its elements, hidden and out of the reading order.
+  const shown = after.filter((row) => row.shown);
+  expect(shown.map((row) => row.top)).toEqual([...shown.map((row) => row.top)].sort((a, b) => a - b));
+  expect(new Set(after.map((row) => row.id)).size).toBe(after.length);
+  expect(after.some((row) => before.some((first) => first.id === row.id))).toBe(false);
+  await shot(page, 'ledger-scrolled');
+  // The focus did not stay on buttons that now show another transaction.
+  expect(await list.locator('.tx-list').evaluate((el) => el.contains(document.activeElement))).toBe(false);
+
+  // Back up a frame at a time: the rows taken from the bottom go to the top, still in order.
+  await list.locator('.tx-scroll').evaluate(async (scroller) => {
+    while (scroller.scrollTop > 0) {
+      scroller.scrollTop -= 400;
+      await new Promise(requestAnimationFrame);
+    }
+  });
+  await expect(list.getByText('BOC • Entry 0', { exact: true })).toBeVisible();
+  const top = (await rowsOf()).filter((row) => row.shown);
+  expect(top.map((row) => row.id)).toEqual(before.map((row) => row.id));
+  expect(top.map((row) => row.top)).toEqual(top.map((_, i) => i * 80));
+  // A narrower phone: the same rows, laid out again in place.
+  await page.setViewportSize({ width: 360, height: 780 });
+  await expect(list.getByText('BOC • Entry 0', { exact: true })).toBeVisible();
+  await shot(page, 'ledger-top-360');
+  await list.getByText('BOC • Entry 0', { exact: true }).click();
+  await expect(visiblePage(page).getByText('Entry 0', { exact: true })).toBeVisible();
+});
+
 test.describe('at 360 px', () => {
   test.use({ viewport: { width: 360, height: 780 } });
 

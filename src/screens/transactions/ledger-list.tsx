@@ -1,6 +1,7 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { FinancialTransaction } from '../../models/financial-transaction';
+import { arrangeChildren } from './dom-order';
 
 /** How tall a row is: one fixed height, or a first guess that each row's measured height replaces. */
 export type LedgerRowSize = { fixed: number } | { estimate: number };
@@ -15,6 +16,14 @@ const OVERSCAN = 6;
  * The virtualized list of the ledger and the statements: only the rows in and near the view are in the
  * document, and scrolling re-renders this list alone. `renderRow` should give a memoized row, so rows
  * already shown are kept as they are.
+ *
+ * With a fixed row height the rows are pooled: a row is keyed by its place in a ring of slots
+ * (`index % pool`), so the row that leaves one end of the view is filled with the transaction that
+ * enters at the other. A fling then re-fills the same elements instead of making and dropping the
+ * elements of a few rows every frame, whose garbage (DOM nodes, their wrappers, React's fibers)
+ * brought on a long collection pause every couple of hundred frames. The rows stay in index order in
+ * the document, so reading and tab order still follow the list. Measured rows are keyed by
+ * transaction, since a measured size belongs to its row.
  */
 export function LedgerList({
   transactions,
@@ -49,6 +58,28 @@ export function LedgerList({
   // Stable between renders: a new key or size function makes the virtualizer lay out every row again.
   const getItemKey = useCallback((index: number) => transactions[index]?.id ?? index, [transactions]);
   const estimateSize = useCallback(() => guess, [guess]);
+  // The ring only grows: a smaller ring would hand every row a new key, and with it new elements.
+  const pool = useRef(0);
+  // The transaction whose row holds the focus, so a pooled row that is re-filled can let it go.
+  const focusedId = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const rowOf = (target: EventTarget | null) =>
+      target instanceof Element ? target.closest<HTMLElement>('[data-row-id]') : null;
+    const onFocusIn = (e: FocusEvent) => {
+      focusedId.current = rowOf(e.target)?.dataset.rowId ?? null;
+    };
+    const onFocusOut = (e: FocusEvent) => {
+      if (!(e.relatedTarget instanceof Node && list.contains(e.relatedTarget))) focusedId.current = null;
+    };
+    list.addEventListener('focusin', onFocusIn);
+    list.addEventListener('focusout', onFocusOut);
+    return () => {
+      list.removeEventListener('focusin', onFocusIn);
+      list.removeEventListener('focusout', onFocusOut);
+    };
+  }, []);
   const virtualizer = useVirtualizer({
     count: transactions.length,
     getScrollElement: () => scrollRef.current,
@@ -60,28 +91,88 @@ export function LedgerList({
     // never piles the render and the frame into one long task.
     useFlushSync: false,
   });
+  const rows = virtualizer.getVirtualItems();
+  // Room for the most rows the view can show with the overscan on both sides, from the start: at the
+  // top of the list there are none above it, and a ring sized by that first range would be outgrown.
+  const viewHeight = virtualizer.scrollRect?.height ?? 0;
+  const room = fixed === null ? 0 : Math.ceil(viewHeight / fixed) + 1 + 2 * OVERSCAN;
+  pool.current = Math.max(pool.current, rows.length, room);
+  const ring = pool.current;
+  // What each slot last showed. A slot the range leaves unused (the count shifts by a row as partial
+  // rows come and go) keeps its row, hidden, until the ring comes round to it: dropping it would make
+  // its elements again a frame later. Kept only for this list and ring, so a hidden row never shows
+  // a transaction that is in the range too.
+  const slots = useRef<{ list: readonly FinancialTransaction[]; ring: number; rows: VirtualItem[] }>({
+    list: transactions,
+    ring,
+    rows: [],
+  });
+  if (slots.current.list !== transactions || slots.current.ring !== ring)
+    slots.current = { list: transactions, ring, rows: [] };
+  for (const row of rows) slots.current.rows[row.index % ring] = row;
+  const first = rows[0]?.index ?? 0;
+  const last = rows[rows.length - 1]?.index ?? -1;
+  const isShown = (row: VirtualItem) => row.index >= first && row.index <= last;
+  // React is given the pooled rows in slot order, which never changes, so it never moves one: its
+  // moves of a rotated list take every row but the few re-filled ones when the list scrolls up. The
+  // shown rows are then put in reading order here, moving only those out of place. Hidden rows stay
+  // where they are, out of the reading order.
+  const readingOrder = fixed === null ? [] : rows.map((row) => String(row.index % ring));
+  // A focused row that scrolled out of reach and was re-filled would leave the focus on another
+  // transaction's buttons: it lets the focus go instead, as an unmounted row did. The row is read as it
+  // was when this render began, since a move that keeps the focus would report the new transaction's
+  // row as focused.
+  const focusedWhenRendered = focusedId.current;
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (fixed === null || !list) return;
+    const bySlot = new Map<string, Element>();
+    for (const child of list.children) bySlot.set((child as HTMLElement).dataset.slot ?? '', child);
+    const order = readingOrder.flatMap((slot) => bySlot.get(slot) ?? []);
+    if (order.length === readingOrder.length) arrangeChildren(list, order);
+    const active = document.activeElement;
+    if (focusedWhenRendered === null || !(active instanceof HTMLElement) || !list.contains(active)) return;
+    const row = active.closest<HTMLElement>('[data-row-id]');
+    if (row && row.dataset.rowId !== focusedWhenRendered) active.blur();
+  });
+  const rowAt = (row: VirtualItem) => `translateY(${row.start - listOffset}px)`;
   return (
     <div ref={listRef} className={className} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => {
-        const transaction = transactions[row.index];
-        if (!transaction) return null;
-        const top = `translateY(${row.start - listOffset}px)`;
-        return fixed === null ? (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            className={rowClassName}
-            style={{ transform: top }}
-          >
-            {renderRow(transaction)}
-          </div>
-        ) : (
-          <div key={row.key} className={rowClassName} style={{ height: fixed, transform: top }}>
-            {renderRow(transaction)}
-          </div>
-        );
-      })}
+      {fixed === null
+        ? rows.map((row) => {
+            const transaction = transactions[row.index];
+            if (!transaction) return null;
+            return (
+              <div
+                key={row.key}
+                data-index={row.index}
+                ref={virtualizer.measureElement}
+                className={rowClassName}
+                style={{ transform: rowAt(row) }}
+              >
+                {renderRow(transaction)}
+              </div>
+            );
+          })
+        : slots.current.rows.map((row) => {
+            const transaction = transactions[row.index];
+            // The slot is the row's place in the ring, as it was stored.
+            const slot = row.index % ring;
+            if (!transaction) return null;
+            const hidden = !isShown(row);
+            return (
+              <div
+                key={slot}
+                data-slot={slot}
+                data-row-id={transaction.id}
+                className={rowClassName}
+                style={{ height: fixed, transform: rowAt(row), visibility: hidden ? 'hidden' : undefined }}
+                aria-hidden={hidden || undefined}
+              >
+                {renderRow(transaction)}
+              </div>
+            );
+          })}
     </div>
   );
 }

@@ -18,7 +18,7 @@ const OVERSCAN = 6;
  * already shown are kept as they are.
  *
  * With a fixed row height the rows are pooled: a row is keyed by its place in a ring of slots
- * (`index % pool`), so the row that leaves one end of the view is filled with the transaction that
+ * (`index % ring`), so the row that leaves one end of the view is filled with the transaction that
  * enters at the other. A fling then re-fills the same elements instead of making and dropping the
  * elements of a few rows every frame, whose garbage (DOM nodes, their wrappers, React's fibers)
  * brought on a long collection pause every couple of hundred frames. The rows stay in index order in
@@ -58,13 +58,11 @@ export function LedgerList({
   // Stable between renders: a new key or size function makes the virtualizer lay out every row again.
   const getItemKey = useCallback((index: number) => transactions[index]?.id ?? index, [transactions]);
   const estimateSize = useCallback(() => guess, [guess]);
-  // The ring only grows: a smaller ring would hand every row a new key, and with it new elements.
-  const pool = useRef(0);
   // The transaction whose row holds the focus, so a pooled row that is re-filled can let it go.
   const focusedId = useRef<string | null>(null);
   useLayoutEffect(() => {
     const list = listRef.current;
-    if (!list) return;
+    if (!list || fixed === null) return;
     const rowOf = (target: EventTarget | null) =>
       target instanceof Element ? target.closest<HTMLElement>('[data-row-id]') : null;
     const onFocusIn = (e: FocusEvent) => {
@@ -79,7 +77,7 @@ export function LedgerList({
       list.removeEventListener('focusin', onFocusIn);
       list.removeEventListener('focusout', onFocusOut);
     };
-  }, []);
+  }, [fixed]);
   const virtualizer = useVirtualizer({
     count: transactions.length,
     getScrollElement: () => scrollRef.current,
@@ -96,17 +94,17 @@ export function LedgerList({
   // top of the list there are none above it, and a ring sized by that first range would be outgrown.
   const viewHeight = virtualizer.scrollRect?.height ?? 0;
   const room = fixed === null ? 0 : Math.ceil(viewHeight / fixed) + 1 + 2 * OVERSCAN;
-  pool.current = Math.max(pool.current, rows.length, room);
-  const ring = pool.current;
   // What each slot last showed. A slot the range leaves unused (the count shifts by a row as partial
   // rows come and go) keeps its row, hidden, until the ring comes round to it: dropping it would make
   // its elements again a frame later. Kept only for this list and ring, so a hidden row never shows
   // a transaction that is in the range too.
   const slots = useRef<{ list: readonly FinancialTransaction[]; ring: number; rows: VirtualItem[] }>({
     list: transactions,
-    ring,
+    ring: 0,
     rows: [],
   });
+  // The ring only grows: a smaller ring would hand every row a new key, and with it new elements.
+  const ring = Math.max(slots.current.ring, rows.length, room);
   if (slots.current.list !== transactions || slots.current.ring !== ring)
     slots.current = { list: transactions, ring, rows: [] };
   for (const row of rows) slots.current.rows[row.index % ring] = row;

@@ -98,8 +98,11 @@ export function CardIcon({
       height={size}
       fill={color ?? 'currentColor'}
     >
-      {shape.paths.map((d) => (
-        <path key={d} d={d} />
+      {shape.paths.map((d, i) => (
+        // Keyed by place: a pooled row that takes another icon re-draws its paths rather than
+        // dropping them and making new ones, which would leave garbage on every row of a fling.
+        // biome-ignore lint/suspicious/noArrayIndexKey: the paths are drawn in place, so their order is their identity
+        <path key={i} d={d} />
       ))}
     </svg>
   );

@@ -128,6 +128,9 @@ export function LedgerList({
     for (const child of list.children) bySlot.set((child as HTMLElement).dataset.slot ?? '', child);
     const order = readingOrder.flatMap((slot) => bySlot.get(slot) ?? []);
     if (order.length === readingOrder.length) arrangeChildren(list, order);
+    // Lay the re-filled rows out now, in the task that changed them, rather than in the next frame:
+    // that frame then only paints them, and neither task of a fling grows long enough to hold up a tap.
+    void list.offsetHeight;
     const active = document.activeElement;
     if (focusedWhenRendered === null || !(active instanceof HTMLElement) || !list.contains(active)) return;
     const row = active.closest<HTMLElement>('[data-row-id]');

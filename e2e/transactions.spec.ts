@@ -356,14 +356,20 @@ test('a long ledger re-fills its rows in order as it scrolls, and a focused row 
   await signInToTransactions(page, user);
   const list = shownTabPanel(page);
   await expect(list.getByText('BOC • Entry 0', { exact: true })).toBeVisible();
+  // The rows in reading order: by their `reading-order` where the browser reads one, else as they
+  // stand in the document.
   const rowsOf = () =>
     list.locator('.tx-row').evaluateAll((rows) =>
-      rows.map((row) => ({
-        marked: (row as HTMLElement & { seen?: boolean }).seen === true,
-        id: (row as HTMLElement).dataset.rowId,
-        top: new DOMMatrix(getComputedStyle(row).transform).m42,
-        shown: getComputedStyle(row).visibility === 'visible' && row.getAttribute('aria-hidden') === null,
-      })),
+      rows
+        .map((row, place) => ({
+          marked: (row as HTMLElement & { seen?: boolean }).seen === true,
+          id: (row as HTMLElement).dataset.rowId,
+          top: new DOMMatrix(getComputedStyle(row).transform).m42,
+          shown: getComputedStyle(row).visibility === 'visible' && row.getAttribute('aria-hidden') === null,
+          order: Number(getComputedStyle(row).getPropertyValue('reading-order') || 0),
+          place,
+        }))
+        .sort((a, b) => a.order - b.order || a.place - b.place),
     );
   // Mark the elements shown first, and hold the focus in the first row.
   await list.locator('.tx-row').evaluateAll((rows) => {
@@ -391,6 +397,28 @@ test('a long ledger re-fills its rows in order as it scrolls, and a focused row 
   await shot(page, 'ledger-scrolled');
   // The focus did not stay on buttons that now show another transaction.
   expect(await list.locator('.tx-list').evaluate((el) => el.contains(document.activeElement))).toBe(false);
+  // The keyboard goes down the rows as they stand on the screen: each row's card, then its menu.
+  const onScreen = await list.locator('.tx-scroll').evaluate((scroller) => {
+    const view = scroller.getBoundingClientRect();
+    return [...scroller.querySelectorAll<HTMLElement>('.tx-row')]
+      .filter((row) => getComputedStyle(row).visibility === 'visible')
+      .map((row) => ({ id: row.dataset.rowId, top: row.getBoundingClientRect().top }))
+      .filter((row) => row.top >= view.top)
+      .sort((a, b) => a.top - b.top)
+      .slice(0, 4)
+      .map((row) => row.id);
+  });
+  await list.locator(`.tx-row[data-row-id="${onScreen[0]}"] .tx-card__main`).focus();
+  const tabbed: (string | undefined)[] = [];
+  for (let i = 0; i < onScreen.length; i++) {
+    tabbed.push(
+      await page.evaluate(() => document.activeElement?.closest<HTMLElement>('[data-row-id]')?.dataset.rowId),
+    );
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+  }
+  expect(tabbed).toEqual(onScreen);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
   // Back up a frame at a time: the rows taken from the bottom go to the top, still in order.
   await list.locator('.tx-scroll').evaluate(async (scroller) => {

@@ -13,6 +13,12 @@ export type LedgerRowSize = { fixed: number } | { estimate: number };
 const OVERSCAN = 6;
 
 /**
+ * Whether the browser reads and tabs through a list's children in the order their `reading-order`
+ * gives, so pooled rows can be put in order without moving them in the document.
+ */
+const ORDERS_BY_STYLE = typeof CSS !== 'undefined' && CSS.supports?.('reading-flow', 'source-order') === true;
+
+/**
  * The virtualized list of the ledger and the statements: only the rows in and near the view are in the
  * document, and scrolling re-renders this list alone. `renderRow` should give a memoized row, so rows
  * already shown are kept as they are.
@@ -21,9 +27,10 @@ const OVERSCAN = 6;
  * (`index % ring`), so the row that leaves one end of the view is filled with the transaction that
  * enters at the other. A fling then re-fills the same elements instead of making and dropping the
  * elements of a few rows every frame, whose garbage (DOM nodes, their wrappers, React's fibers)
- * brought on a long collection pause every couple of hundred frames. The rows stay in index order in
- * the document, so reading and tab order still follow the list. Measured rows are keyed by
- * transaction, since a measured size belongs to its row.
+ * brought on a long collection pause every couple of hundred frames. Reading and tab order still
+ * follow the list: where the browser takes a reading order from style the rows get theirs there,
+ * elsewhere they are moved into index order in the document. Measured rows are keyed by transaction,
+ * since a measured size belongs to its row.
  */
 export function LedgerList({
   transactions,
@@ -112,10 +119,12 @@ export function LedgerList({
   const last = rows[rows.length - 1]?.index ?? -1;
   const isShown = (row: VirtualItem) => row.index >= first && row.index <= last;
   // React is given the pooled rows in slot order, which never changes, so it never moves one: its
-  // moves of a rotated list take every row but the few re-filled ones when the list scrolls up. The
-  // shown rows are then put in reading order here, moving only those out of place. Hidden rows stay
-  // where they are, out of the reading order.
-  const readingOrder = fixed === null ? [] : rows.map((row) => String(row.index % ring));
+  // moves of a rotated list take every row but the few re-filled ones when the list scrolls up. Each
+  // shown row gets its place in the reading order from style where the browser reads it; elsewhere
+  // the shown rows are put in that order here, moving only those out of place. A move makes the
+  // browser style and lay out the whole row again, which is most of the garbage of a fling. Hidden
+  // rows stay where they are, out of the reading order.
+  const readingOrder = fixed === null || ORDERS_BY_STYLE ? [] : rows.map((row) => String(row.index % ring));
   // A focused row that scrolled out of reach and was re-filled would leave the focus on another
   // transaction's buttons: it lets the focus go instead, as an unmounted row did. The row is read as it
   // was when this render began, since a move that keeps the focus would report the new transaction's
@@ -124,10 +133,12 @@ export function LedgerList({
   useLayoutEffect(() => {
     const list = listRef.current;
     if (fixed === null || !list) return;
-    const bySlot = new Map<string, Element>();
-    for (const child of list.children) bySlot.set((child as HTMLElement).dataset.slot ?? '', child);
-    const order = readingOrder.flatMap((slot) => bySlot.get(slot) ?? []);
-    if (order.length === readingOrder.length) arrangeChildren(list, order);
+    if (readingOrder.length > 0) {
+      const bySlot = new Map<string, Element>();
+      for (const child of list.children) bySlot.set((child as HTMLElement).dataset.slot ?? '', child);
+      const order = readingOrder.flatMap((slot) => bySlot.get(slot) ?? []);
+      if (order.length === readingOrder.length) arrangeChildren(list, order);
+    }
     // Lay the re-filled rows out now, in the task that changed them, rather than in the next frame:
     // that frame then only paints them, and neither task of a fling grows long enough to hold up a tap.
     void list.offsetHeight;
@@ -138,7 +149,14 @@ export function LedgerList({
   });
   const rowAt = (row: VirtualItem) => `translateY(${row.start - listOffset}px)`;
   return (
-    <div ref={listRef} className={className} style={{ height: virtualizer.getTotalSize() }}>
+    <div
+      ref={listRef}
+      className={className}
+      style={{
+        height: virtualizer.getTotalSize(),
+        ...(fixed !== null && ORDERS_BY_STYLE ? { readingFlow: 'source-order' } : {}),
+      }}
+    >
       {fixed === null
         ? rows.map((row) => {
             const transaction = transactions[row.index];
@@ -167,7 +185,14 @@ export function LedgerList({
                 data-slot={slot}
                 data-row-id={transaction.id}
                 className={rowClassName}
-                style={{ height: fixed, transform: rowAt(row), visibility: hidden ? 'hidden' : undefined }}
+                style={{
+                  height: fixed,
+                  transform: rowAt(row),
+                  visibility: hidden ? 'hidden' : undefined,
+                  // By index, so only a re-filled row changes it; a string, since React would add "px"
+                  // to a bare number, which the property does not take.
+                  ...(ORDERS_BY_STYLE ? { readingOrder: String(row.index) } : {}),
+                }}
                 aria-hidden={hidden || undefined}
               >
                 {renderRow(transaction)}

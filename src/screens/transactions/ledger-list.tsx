@@ -18,6 +18,11 @@ const OVERSCAN = 6;
  */
 const ORDERS_BY_STYLE = typeof CSS !== 'undefined' && CSS.supports?.('reading-flow', 'source-order') === true;
 
+/** The pooled row an element stands in, if any. */
+function rowOf(target: EventTarget | null): HTMLElement | null {
+  return target instanceof Element ? target.closest<HTMLElement>('[data-row-id]') : null;
+}
+
 /**
  * The virtualized list of the ledger and the statements: only the rows in and near the view are in the
  * document, and scrolling re-renders this list alone. `renderRow` should give a memoized row, so rows
@@ -70,8 +75,6 @@ export function LedgerList({
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list || fixed === null) return;
-    const rowOf = (target: EventTarget | null) =>
-      target instanceof Element ? target.closest<HTMLElement>('[data-row-id]') : null;
     const onFocusIn = (e: FocusEvent) => {
       focusedId.current = rowOf(e.target)?.dataset.rowId ?? null;
     };
@@ -144,7 +147,7 @@ export function LedgerList({
     void list.offsetHeight;
     const active = document.activeElement;
     if (focusedWhenRendered === null || !(active instanceof HTMLElement) || !list.contains(active)) return;
-    const row = active.closest<HTMLElement>('[data-row-id]');
+    const row = rowOf(active);
     if (row && row.dataset.rowId !== focusedWhenRendered) active.blur();
   });
   const rowAt = (row: VirtualItem) => `translateY(${row.start - listOffset}px)`;

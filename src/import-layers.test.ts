@@ -30,9 +30,9 @@ const CASES: Case[] = [
   ['src/screens/auth/p.ts', "import { a } from '../widgets/coming-soon-sheet';", true],
   ['src/app/p.ts', "import { a } from '../screens/dashboard-screen';", true],
   // the leaves: anyone may import them
-  ['src/services/p.ts', "import { a } from '../ui/value-notifier';", true],
-  ['src/models/p.ts', "import { a } from '../ui/theme-tokens';", true],
-  ['src/services/p.ts', "import { a } from '../ui/error-text';", true],
+  ['src/services/p.ts', "import { a } from '../base/value-notifier';", true],
+  ['src/models/p.ts', "import { a } from '../base/theme-tokens';", true],
+  ['src/services/p.ts', "import { a } from '../base/error-text';", true],
   ['src/services/p.ts', "import { a } from '../build-settings';", true],
   // ...and they import nothing of the app themselves
   ['src/ui/theme-tokens.ts', "import { a } from './navigator';", false],

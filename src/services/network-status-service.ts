@@ -1,9 +1,9 @@
+import { errorText } from '../base/error-text';
+import { ValueNotifier } from '../base/value-notifier';
 import { API_BASE_URL } from '../build-settings';
 import type { TimerHandle } from '../platform/clock';
 import { ClientException, HttpException, SocketException, TimeoutException } from '../platform/http';
 import { platform } from '../platform/registry';
-import { errorText } from '../ui/error-text';
-import { ValueNotifier } from '../ui/value-notifier';
 
 export enum ConnectionStatus {
   online = 'online',

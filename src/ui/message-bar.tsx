@@ -1,9 +1,9 @@
 import { IonToast } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import './overlays';
-import { tokens } from './theme-tokens';
+import { tokens } from '../base/theme-tokens';
+import { ValueNotifier } from '../base/value-notifier';
 import { useValue } from './use-value';
-import { ValueNotifier } from './value-notifier';
 
 /** The app's error red. */
 export const ERROR_RED = tokens.error;

@@ -2,8 +2,8 @@ import type { AnimationBuilder } from '@ionic/react';
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { ValueNotifier } from '../base/value-notifier';
 import { useValue } from './use-value';
-import { ValueNotifier } from './value-notifier';
 import './overlays.css';
 
 // The toolkit's overlay code comes with the first overlay opened, not with the start.

@@ -1,5 +1,6 @@
 import { menuController } from '@ionic/core/components';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { tokens } from '../../base/theme-tokens';
 import type { ProfileDetails } from '../../models/profile-details';
 import { platform } from '../../platform/registry';
 import type { AuthService } from '../../services/auth-service';
@@ -9,7 +10,6 @@ import { useClients } from '../../ui/clients';
 import { showMessageBar } from '../../ui/message-bar';
 import { screen, useNavigator } from '../../ui/navigator';
 import { closeAllOverlays } from '../../ui/overlays';
-import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
 import { ElementSpotlightOverlay } from '../../widgets/element-spotlight-overlay';
 import { NotificationsSheet } from '../../widgets/notifications-sheet';

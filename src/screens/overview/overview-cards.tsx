@@ -5,9 +5,9 @@ import message from '@material-symbols/svg-400/rounded/mark_email_unread.svg';
 import bell from '@material-symbols/svg-400/rounded/notifications.svg';
 import sms from '@material-symbols/svg-400/rounded/sms.svg';
 import sparkle from '@material-symbols/svg-400/rounded/star_shine.svg';
+import { tokens } from '../../base/theme-tokens';
 import type { ParsedSmsTransaction } from '../../models/parsed-sms-transaction';
 import { Icon } from '../../ui/icon';
-import { tokens } from '../../ui/theme-tokens';
 import { AppLogo } from '../auth/app-logo';
 import { _greeting, _todayDateString } from './overview-totals';
 

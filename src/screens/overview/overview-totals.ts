@@ -3,10 +3,10 @@
  * cards show. Pure: every function takes what it needs and touches nothing else.
  */
 import { endOfMonth, format, startOfMonth } from 'date-fns';
+import { tokens } from '../../base/theme-tokens';
 import { AccountType, type FinancialAccount } from '../../models/financial-account';
 import { formatAmount, formatCompactAmount } from '../../models/money';
 import { UtilityBill } from '../../models/utility-bill';
-import { tokens } from '../../ui/theme-tokens';
 
 /** Six bullets stand for every amount while balances are hidden. */
 export const HIDDEN_AMOUNT = '••••••';

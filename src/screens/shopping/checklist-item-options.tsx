@@ -4,10 +4,10 @@ import checkCircleFill from '@material-symbols/svg-400/rounded/check_circle-fill
 import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg';
 import radioUnchecked from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg';
 import { useState } from 'react';
+import { tokens } from '../../base/theme-tokens';
 import { ShoppingItemStatus, type ShoppingListItem } from '../../models/shopping-list';
 import { Icon } from '../../ui/icon';
 import { openDialog, openSheet } from '../../ui/overlays';
-import { tokens } from '../../ui/theme-tokens';
 import { focusOnOpen } from './focus-on-open';
 import { numberText, readDecimal, type SheetRequest, sheetRequest } from './shopping-rules';
 

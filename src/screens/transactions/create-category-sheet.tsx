@@ -2,14 +2,14 @@ import { IonInput, IonSpinner } from '@ionic/react';
 import checkIcon from '@material-symbols/svg-400/rounded/check.svg';
 import closeIcon from '@material-symbols/svg-400/rounded/close.svg';
 import { useEffect, useRef, useState } from 'react';
+import { errorText } from '../../base/error-text';
+import { tokens } from '../../base/theme-tokens';
 import { type Category, CategoryType, categoryIcon } from '../../models/category';
 import type { CategoryService } from '../../services/category-service';
 import { tint } from '../../ui/color';
-import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import { showMessageBar } from '../../ui/message-bar';
 import { type OverlayContext, openSheet } from '../../ui/overlays';
-import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
 import {
   CATEGORY_COLORS,

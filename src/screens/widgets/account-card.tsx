@@ -16,11 +16,11 @@ import receiptLong from '@material-symbols/svg-400/outlined/receipt_long.svg';
 import savings from '@material-symbols/svg-400/outlined/savings.svg';
 import restore from '@material-symbols/svg-400/outlined/settings_backup_restore.svg';
 import { useRef, useState } from 'react';
+import { tokens } from '../../base/theme-tokens';
 import { argbToCss } from '../../models/argb';
 import { parseColorText } from '../../models/category';
 import { AccountType, type FinancialAccount } from '../../models/financial-account';
 import { Icon } from '../../ui/icon';
-import { tokens } from '../../ui/theme-tokens';
 import {
   type AccountKindIcon,
   accountKind,

@@ -3,9 +3,9 @@ import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle.svg'
 import infoIcon from '@material-symbols/svg-400/rounded/info.svg';
 import bellIcon from '@material-symbols/svg-400/rounded/notifications.svg';
 import type { CSSProperties } from 'react';
+import { tokens } from '../../../base/theme-tokens';
 import { type Debt, DebtType } from '../../../models/debt';
 import { Icon } from '../../../ui/icon';
-import { tokens } from '../../../ui/theme-tokens';
 import { debtControls, dueText, isClosed, isLinked, statusChip } from '../debt-rules';
 
 /** Receivables in the primary blue, payables in amber. */

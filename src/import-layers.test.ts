@@ -29,13 +29,21 @@ const CASES: Case[] = [
   ['src/screens/auth/p.ts', "import { a } from '../../widgets/side-menu';", true],
   ['src/screens/auth/p.ts', "import { a } from '../widgets/coming-soon-sheet';", true],
   ['src/app/p.ts', "import { a } from '../screens/dashboard-screen';", true],
-  // the leaves: anyone may import them
-  ['src/services/p.ts', "import { a } from '../base/value-notifier';", true],
+  // the floor: base/ sits under every layer, and the pure helpers that live there are no longer ui/'s
+  ['src/models/p.ts', "import { a } from '../ui/theme-tokens';", false],
+  ['src/models/p.ts', "import { a } from '../ui/navigator';", false],
+  ['src/services/p.ts', "import { a } from '../ui/value-notifier';", false],
+  ['src/services/p.ts', "import { a } from '../ui/error-text';", false],
+  ['src/platform/p.ts', "import { a } from '../ui/value-notifier';", false],
+  ['src/platform/p.ts', "import { a } from '../base/value-notifier';", true],
   ['src/models/p.ts', "import { a } from '../base/theme-tokens';", true],
   ['src/services/p.ts', "import { a } from '../base/error-text';", true],
   ['src/services/p.ts', "import { a } from '../build-settings';", true],
-  // ...and they import nothing of the app themselves
-  ['src/ui/theme-tokens.ts', "import { a } from './navigator';", false],
+  // ...and it imports nothing of the app above it (its tests may)
+  ['src/base/p.ts', "import { a } from './value-notifier';", true],
+  ['src/base/theme-tokens.ts', "import { a } from '../ui/navigator';", false],
+  ['src/base/p.ts', "import { a } from '../platform/registry';", false],
+  ['src/base/p.test.ts', "import { a } from '../services/app-exception';", true],
   ['src/build-settings.ts', "import { a } from './platform/registry';", false],
 ];
 
@@ -55,7 +63,7 @@ beforeAll(() => {
   // Each case sits in its own folder, so the folder patterns are written relative to it.
   const overrides = (config.overrides as { includes: string[] }[]).map((o) => ({
     ...o,
-    includes: o.includes.map((p) => `case-*/${p}`),
+    includes: o.includes.map((p) => (p.startsWith('!') ? `!case-*/${p.slice(1)}` : `case-*/${p}`)),
   }));
   writeFileSync(join(dir, 'biome.json'), JSON.stringify({ ...config, overrides }));
   const run = spawnSync(

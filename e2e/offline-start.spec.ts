@@ -30,7 +30,9 @@ async function signIn(page: Page, user: TestUser): Promise<void> {
 /** Waits until the service worker is active and controls the page, so every request passes it. */
 async function controlledByWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await page.waitForFunction(() => navigator.serviceWorker.ready.then((r) => r.active?.state === 'activated'));
+  await page.waitForFunction(() =>
+    navigator.serviceWorker.ready.then((r) => r.active?.state === 'activated'),
+  );
 }
 
 test.describe('offline', () => {

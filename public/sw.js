@@ -19,8 +19,17 @@ const SHELL = self.PIVLO_SHELL;
 const CACHE_PREFIX = 'pivlo-shell-';
 const CACHE = SHELL ? `${CACHE_PREFIX}${SHELL.version}` : null;
 
-self.addEventListener('install', () => {
+self.addEventListener('install', (event) => {
   self.skipWaiting();
+  // Where the browser routes requests before they reach a worker, backend requests never even wake
+  // this one; elsewhere the fetch handler below leaves them alone.
+  if (typeof event.addRoutes === 'function' && typeof URLPattern === 'function') {
+    event.waitUntil(
+      event
+        .addRoutes({ condition: { urlPattern: new URLPattern({ pathname: '/api/*' }) }, source: 'network' })
+        .catch(() => undefined),
+    );
+  }
 });
 
 // The shell is kept while activating, not installing: the page waits for an active worker (to post

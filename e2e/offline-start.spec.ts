@@ -4,6 +4,7 @@ import {
   createRecord,
   presetDeviceFlags,
   registerUser,
+  shot,
   shownTabPanel,
   submitSignIn,
   type TestUser,
@@ -28,6 +29,14 @@ async function signIn(page: Page, user: TestUser): Promise<void> {
 }
 
 /** Waits until the service worker is active and controls the page, so every request passes it. */
+/** Screenshots at both phone widths, so a failure view is seen as laid out on each. */
+async function shotBothWidths(page: Page, name: string): Promise<void> {
+  await shot(page, `${name}-390`);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await shot(page, `${name}-360`);
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
 async function controlledByWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await page.waitForFunction(() =>
@@ -128,10 +137,12 @@ test.describe('offline', () => {
     await expect(figures.getByRole('button', { name: 'Try Again' })).toBeVisible();
     await expect(page.getByText('Back Online')).toHaveCount(0);
     await expect(home.getByText('64,250.00')).toHaveCount(0);
+    await shotBothWidths(page, 'offline-overview');
 
     await bell.click();
     await expect(centre.getByText('Cannot connect to notification service.')).toBeVisible();
     await expect(centre.getByRole('button', { name: 'Try Again' })).toBeVisible();
+    await shotBothWidths(page, 'offline-notifications');
     await centre.getByRole('button', { name: 'Close' }).click();
     await expect(centre).toHaveCount(0);
 
@@ -147,6 +158,7 @@ test.describe('offline', () => {
     await tab(page, 'Transactions').click();
     await expect(shownTabPanel(page).getByText('Connection Issue')).toBeVisible();
     await expect(shownTabPanel(page).getByRole('button', { name: 'Try Again' })).toBeVisible();
+    await shotBothWidths(page, 'offline-transactions');
 
     // With the network back, the Overview loads what the backend sends now.
     await context.setOffline(false);

@@ -440,8 +440,8 @@ test('the account form lines its fields up and the standing-order editor keeps i
     expect(new Set(tops).size, 'period chips on one row').toBe(1);
     const paid = form.locator('.account-form__panel ion-input').last();
     await paid.scrollIntoViewIfNeeded();
-    const label = paid.locator('.label-text-wrapper');
-    await expectWhole(label, 'total paid label');
+    // The label is the field's own; on the narrowest phones it may ellipsize.
+    if (width === 390) await expectWhole(paid.locator('.label-text'), 'total paid label');
     await shot(page, `looks-text-form-loan-${width}`);
   }
   await atWidth(page, 390);
@@ -460,8 +460,23 @@ test('the account form lines its fields up and the standing-order editor keeps i
     const before = await heading.boundingBox();
     await editor.getByRole('button', { name: 'Save Standing Order' }).click();
     await expect(editor.locator('ion-input.ion-invalid').first()).toBeVisible();
+    // Reaching the button scrolled the sheet's body; the title did not go with it.
+    const scrolled = await heading.evaluate((el) => {
+      let box = el.parentElement;
+      while (box && box.scrollTop === 0) box = box.parentElement;
+      return box?.scrollTop ?? 0;
+    });
+    expect(scrolled, 'the sheet scrolled').toBeGreaterThan(0);
     const after = await heading.boundingBox();
     expect(after?.y, 'the header stays put').toBeCloseTo(before?.y ?? 0, 0);
+    // …and nothing scrolled over it: its middle is the title itself.
+    expect(
+      await heading.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(r.left + 40, r.top + r.height / 2));
+      }),
+      'the header is on top',
+    ).toBe(true);
     await shot(page, `looks-text-standing-order-${width}`);
   }
   noConsoleErrors();

@@ -457,7 +457,16 @@ test('the account form lines its fields up and the standing-order editor keeps i
   await expect(heading).toBeVisible();
   for (const width of WIDTHS) {
     await atWidth(page, width);
-    const before = await heading.boundingBox();
+    // Once the sheet has slid in: the title's place no longer changes between two looks.
+    let before = await heading.boundingBox();
+    await expect
+      .poll(async () => {
+        const now = await heading.boundingBox();
+        const still = now?.y === before?.y;
+        before = now;
+        return still;
+      })
+      .toBe(true);
     await editor.getByRole('button', { name: 'Save Standing Order' }).click();
     await expect(editor.locator('ion-input.ion-invalid').first()).toBeVisible();
     // Reaching the button scrolled the sheet's body; the title did not go with it.

@@ -162,6 +162,14 @@ test('account cards, the statement and the ledger show names, instalments and sh
     await shot(page, `looks-text-accounts-${width}`);
   }
 
+  // The Overview shows the same cards.
+  await tab(page, 'Overview').click();
+  const overview = shownTabPanel(page);
+  await overview.locator('.account-card').first().scrollIntoViewIfNeeded();
+  await expectWhole(overview.locator('.account-card__line'), 'instalment line on the Overview');
+  await shot(page, 'looks-text-overview-cards-360');
+  await tab(page, 'Accounts').click();
+
   // The statement of the bank account: a short title keeps its place and the badges move under it.
   await atWidth(page, 390);
   await accounts.getByRole('button', { name: 'Actions for Sampath Savings' }).click();

@@ -109,8 +109,9 @@ export function ShoppingListsScreen({ initialTab = 0 }: { initialTab?: number })
     <>
       <ScreenHeader
         title={
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
-            <Icon src={shoppingCart} size={20} /> Shared Shopping Lists
+          <span className="shop-lists-title">
+            <Icon src={shoppingCart} size={20} />
+            <span className="shop-lists-title__text">Shared Shopping Lists</span>
           </span>
         }
         end={

@@ -313,7 +313,7 @@ export function SmsTrackerScreen(_props: {
           </section>
 
           <div className="sms-header-row">
-            <h3>{listHeading(allRecent, shown.length, transactions.length, filterQuery)}</h3>
+            <ListHeading text={listHeading(allRecent, shown.length, transactions.length, filterQuery)} />
             <button
               type="button"
               className={allRecent ? 'sms-chip sms-chip--on' : 'sms-chip'}
@@ -522,4 +522,15 @@ function spotlightSteps(
       targetKey: samples,
     },
   ];
+}
+
+/** The list's heading; when it must take two lines, the count in brackets moves down whole. */
+function ListHeading({ text }: { text: string }) {
+  const at = text.lastIndexOf(' (');
+  if (at < 0) return <h3>{text}</h3>;
+  return (
+    <h3>
+      {text.slice(0, at)} <span className="sms-header-row__count">{text.slice(at + 1)}</span>
+    </h3>
+  );
 }

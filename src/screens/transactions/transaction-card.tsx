@@ -110,20 +110,22 @@ export function TransactionCard({
           className="tx-card__badge"
           background={tint(badge.color, 0.12)}
         />
-        {transaction.isUtilityBillPayment ? (
-          <span className="tx-card__title-row">
-            {title}
-            <span className="tx-card__bill">
-              <CardIcon src={boltIcon} size={12} color={BILL_AMBER} /> BILL
-            </span>
-          </span>
-        ) : (
-          title
-        )}
+        {title}
         <span className="tx-card__amount" style={{ color: amountColor(transaction.type) }}>
           {transaction.formattedAmount}
         </span>
-        <span className="tx-card__subtitle">{transaction.displaySubtitle}</span>
+        {transaction.isUtilityBillPayment ? (
+          // The BILL badge leads the second line: the title keeps the first line whole, and the row
+          // keeps its one fixed height.
+          <span className="tx-card__subtitle-row">
+            <span className="tx-card__bill">
+              <CardIcon src={boltIcon} size={12} color={BILL_AMBER} /> BILL
+            </span>
+            <span className="tx-card__subtitle">{transaction.displaySubtitle}</span>
+          </span>
+        ) : (
+          <span className="tx-card__subtitle">{transaction.displaySubtitle}</span>
+        )}
         <span className="tx-card__date">{formatYmd(transaction.transactionDate)}</span>
       </button>
       {count > 0 ? (

@@ -136,13 +136,13 @@ export function AccountCard({
             >
               {kind.label}
             </span>
-            {line ? <span className="account-card__line">{line}</span> : null}
           </span>
         </span>
         <span className="account-card__amount">
           <span style={{ color: liability ? tokens.error : tokens.primary }}>{amount}</span>
           {liability ? <span className="account-card__owed">owed</span> : null}
         </span>
+        {line ? <span className="account-card__line">{line}</span> : null}
       </button>
       <button
         type="button"

@@ -102,8 +102,10 @@ export function StandingOrderEditor({ order, accounts, service, ctx }: StandingO
 
   const destinations = accounts.filter((a) => a.id !== draft.fromAccountId);
   return (
-    <div className="pivlo-sheet-body statement-sheet">
-      <h2 className="statement-sheet__title">{editing ? 'Edit Standing Order' : 'New Standing Order'}</h2>
+    <div className="pivlo-sheet-body statement-sheet so-editor">
+      <h2 className="statement-sheet__title so-editor__title">
+        {editing ? 'Edit Standing Order' : 'New Standing Order'}
+      </h2>
 
       <span className="statement-sheet__label">Title / Description</span>
       <IonInput

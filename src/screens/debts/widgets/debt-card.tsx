@@ -57,8 +57,10 @@ export function DebtCard({ debt, busy, ...actions }: { debt: Debt; busy: boolean
           <span className="debt-avatar" aria-hidden="true">
             {person ? person.initials : 'P'}
           </span>
-          <span className="debt-card__name">{person?.name ?? 'Contact'}</span>
-          {isLinked(debt) ? <span className="debt-card__peer">{peerLabel}</span> : null}
+          <span className="debt-card__names">
+            <span className="debt-card__name">{person?.name ?? 'Contact'}</span>
+            {isLinked(debt) ? <span className="debt-card__peer">{peerLabel}</span> : null}
+          </span>
         </button>
         <span className="debt-chip" style={chipStyle(debt)}>
           {chip.text}

@@ -9,7 +9,7 @@ import type { ParsedSmsTransaction } from '../../models/parsed-sms-transaction';
 import { Icon } from '../../ui/icon';
 import { tokens } from '../../ui/theme-tokens';
 import { AppLogo } from '../auth/app-logo';
-import { _greeting, _todayDateString } from './overview-totals';
+import { _greeting, _todayDateString, detectedSmsLine } from './overview-totals';
 
 /** The app logo and today's date. */
 export function OverviewHeader({ now }: { now: Date }) {
@@ -62,7 +62,7 @@ export function DetectedSmsCard({
       <div style={{ flex: 1, minWidth: 0 }}>
         <div className="overview-title">SMS Detected: Update App?</div>
         <div className="overview-subtitle overview-ellipsis">
-          {`${pending.title} • ${pending.formattedAmount}`}
+          {detectedSmsLine(pending.title, pending.currency, pending.amount)}
         </div>
         <div className="overview-subtitle overview-ellipsis">
           {pending.sender ? `From: ${pending.sender}` : 'Copied text: sender not known'}

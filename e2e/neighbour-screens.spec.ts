@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import {
   createRecord,
+  expectAccessible,
   localDay,
   presetDeviceFlags,
   registerUser,
@@ -58,7 +59,8 @@ test('the Overview opens the SMS notice, the payment sheet and transaction detai
   // No SMS access in a browser: the tracking card asks, behind its notice.
   await home.locator('section[aria-label="SMS tracking"]').getByRole('button').click();
   const notice = page.getByRole('dialog', { name: 'SMS Permission Notice' }).first();
-  await expect(notice).toBeVisible();
+  await expect(notice.getByText('Personal conversations, family chats, and OTPs are ignored')).toBeVisible();
+  await expectAccessible(page, 'the SMS permission notice');
   await shot(page, 'neighbour-sms-notice');
   await notice.getByRole('button', { name: 'Not Now / Manual' }).click();
   await expect(notice).toBeHidden();
@@ -98,7 +100,8 @@ test('a bank message on the clipboard opens its review sheet from the Overview',
   await expect(home.getByText('SMS Detected: Update App?')).toBeVisible();
   // The card's amount is plain digits with two decimals, not the grouped money text.
   const card = home.getByRole('region', { name: 'SMS detected' });
-  await expect(card.getByText(/ • LKR 12345\.50$/)).toBeVisible();
+  await expect(card).toContainText('Bank Transfer (Sent) • LKR 12345.50');
+  await expect(card.getByText('• LKR 12345.50')).toBeInViewport({ ratio: 1 });
   await expect(card).not.toContainText('12,345');
   await shot(page, 'neighbour-sms-card-390');
   await page.setViewportSize({ width: 360, height: 780 });

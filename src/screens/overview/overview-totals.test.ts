@@ -15,7 +15,7 @@ import {
   cashFlowRatio,
   countText,
   currentMonthRange,
-  detectedSmsLine,
+  detectedSmsAmount,
   netDebtText,
   OverviewTotals,
   pendingDuesText,
@@ -119,15 +119,15 @@ describe('_formatAmount', () => {
   });
 });
 
-describe('detectedSmsLine', () => {
+describe('detectedSmsAmount', () => {
   it.each([
-    [12345.5, 'LKR', 'Card payment • LKR 12345.50'],
-    [1234567.891, 'LKR', 'Card payment • LKR 1234567.89'],
-    [1.005, 'USD', 'Card payment • USD 1.01'],
-    [0, 'LKR', 'Card payment • LKR 0.00'],
-    [250, 'LKR', 'Card payment • LKR 250.00'],
-  ])('%s %s → %s', (amount, currency, line) => {
-    expect(detectedSmsLine('Card payment', currency, amount)).toBe(line);
+    [12345.5, 'LKR', 'LKR 12345.50'],
+    [1234567.891, 'LKR', 'LKR 1234567.89'],
+    [1.005, 'USD', 'USD 1.01'],
+    [0, 'LKR', 'LKR 0.00'],
+    [250, 'LKR', 'LKR 250.00'],
+  ])('%s %s → %s', (amount, currency, text) => {
+    expect(detectedSmsAmount(currency, amount)).toBe(text);
   });
 });
 

@@ -58,11 +58,11 @@ export function _formatAmount(
 }
 
 /**
- * The detected-SMS card's line: "Title • LKR 12345.50": the message's own code and plain digits with
- * exactly two decimals, never grouped and never masked.
+ * The detected-SMS card's amount: "LKR 12345.50", the message's own code and plain digits with exactly
+ * two decimals, never grouped and never masked.
  */
-export function detectedSmsLine(title: string, currency: string, amount: number): string {
-  return `${title} • ${currency} ${roundCents(amount).toFixed(2)}`;
+export function detectedSmsAmount(currency: string, amount: number): string {
+  return `${currency} ${roundCents(amount).toFixed(2)}`;
 }
 
 /** The page's short money text for tight places ("LKR 262.5K"), masked like `_formatAmount`. */

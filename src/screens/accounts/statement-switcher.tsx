@@ -18,7 +18,7 @@ function EntryLine({ account }: { account: FinancialAccount | null }) {
     return (
       <>
         <Icon src={dashboardIcon} size={20} color={tokens.primary} />
-        <span className="st-switch__name">{COMBINED}</span>
+        <span className="st-switch__name st-switch__name--wrap">{COMBINED}</span>
       </>
     );
   }

@@ -3,6 +3,7 @@ import { AccountType, type FinancialAccount } from '../../models/financial-accou
 import type { FinancialTransaction } from '../../models/financial-transaction';
 import { formatAmount, formatMoney } from '../../models/money';
 import type { TransactionFilters, TransactionListSummary } from '../../services/transaction-service';
+import { tokens } from '../../ui/theme-tokens';
 
 export type DateRangePreset = 'allTime' | 'thisMonth' | 'lastMonth' | 'last30Days' | 'thisYear' | 'custom';
 
@@ -66,6 +67,14 @@ export function statementQuery(state: StatementState): TransactionFilters {
     onlyUtilityBills: state.kind === 'utility_bill',
     type: state.kind === 'utility_bill' ? null : state.kind,
     search: search === '' ? null : search,
+  };
+}
+
+/** A switcher entry's balance: money text, red for what the user owes (card, loan, lease), else blue. */
+export function switcherBalance(account: FinancialAccount): { text: string; color: string } {
+  return {
+    text: formatMoney(account.currentBalance, account.currency),
+    color: AccountType.isLiability(account.type) ? tokens.error : tokens.primary,
   };
 }
 

@@ -70,6 +70,8 @@ export function MarkPaidSheet({ bill, accounts, categories, billService, onPaid 
       ...e,
       paidAmount: 'paidAmountText' in change ? undefined : e.paidAmount,
       nextAmount: 'nextAmountText' in change ? undefined : e.nextAmount,
+      // The missing account only stops a booking: switching the booking changes what the box says.
+      form: 'updateLedger' in change ? undefined : e.form,
     }));
   };
 
@@ -78,7 +80,7 @@ export function MarkPaidSheet({ bill, accounts, categories, billService, onPaid 
     const checked = payValues(form, { accounts });
     if ('errors' in checked) {
       setErrors(checked.errors);
-      setFailure(checked.errors.form ?? null);
+      setFailure(null);
       return;
     }
     setErrors({});
@@ -132,9 +134,9 @@ export function MarkPaidSheet({ bill, accounts, categories, billService, onPaid 
         </div>
       </div>
 
-      {failure && (
+      {(errors.form ?? failure) && (
         <p className="sheet-failure" role="alert">
-          {failure}
+          {errors.form ?? failure}
         </p>
       )}
 

@@ -2,10 +2,10 @@ import walletIcon from '@material-symbols/svg-400/rounded/account_balance_wallet
 import dropDownIcon from '@material-symbols/svg-400/rounded/arrow_drop_down.svg';
 import checkIcon from '@material-symbols/svg-400/rounded/check.svg';
 import dashboardIcon from '@material-symbols/svg-400/rounded/dashboard.svg';
+import { tokens } from '../../base/theme-tokens';
 import type { FinancialAccount } from '../../models/financial-account';
 import { Icon } from '../../ui/icon';
 import { openPopover } from '../../ui/overlays';
-import { tokens } from '../../ui/theme-tokens';
 import { switcherBalance } from './statement-rules';
 
 const COMBINED = 'All Accounts (Combined Statement)';

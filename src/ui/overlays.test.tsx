@@ -122,5 +122,4 @@ describe('the field an overlay focuses', () => {
     expect(focusedAtPresent).toHaveLength(1);
     expect(focusedAtPresent[0]).not.toBe(field);
   });
-
 });

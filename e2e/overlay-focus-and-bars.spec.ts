@@ -1,14 +1,18 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import {
+  authHeaders,
   createRecord,
   expectNoConsoleErrors,
+  localDay,
   presetDeviceFlags,
   registerUser,
   shownTabPanel,
+  sideMenu,
   submitSignIn,
   type TestUser,
   tab,
   verifyEmail,
+  visiblePage,
 } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -62,6 +66,132 @@ test.describe('message bars', () => {
     await expect.poll(() => barHidden(page), { timeout: 9_000, intervals: [250] }).toBe(true);
     const shownMs = Date.now() - shownAt;
     expect(shownMs).toBeGreaterThan(3_500);
+    noConsoleErrors();
+  });
+});
+
+/** Types as a user would, into whatever has the focus. */
+async function typeKeys(page: Page, text: string): Promise<void> {
+  await page.keyboard.type(text);
+}
+
+test.describe('overlays that open on a field', () => {
+  test('each price dialog and the user search take typed keys as soon as they are shown', async ({
+    page,
+    request,
+  }) => {
+    const noConsoleErrors = expectNoConsoleErrors(page);
+    const user = await registerUser(request, { name: 'Ann Perera' });
+    const friend = await registerUser(request, { name: 'Bea Silva' });
+    await verifyEmail(request, friend);
+    const me = await request.get('/api/user', { headers: authHeaders(friend) });
+    const { username } = ((await me.json()) as { user: { username: string } }).user;
+    await createRecord(request, user, '/shopping-lists', {
+      name: 'Weekly shop',
+      currency: 'LKR',
+      description: '',
+      items: [{ name: 'Milk', requested_quantity: 2 }],
+    });
+    await signIn(page, user);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await sideMenu(page).getByText('Shared Shopping Lists', { exact: true }).click();
+    await expect(visiblePage(page).getByRole('tab', { name: /Active Lists/ })).toBeVisible();
+
+    // The checklist's price dialog.
+    await visiblePage(page).getByRole('button', { name: 'Weekly shop' }).click();
+    const list = visiblePage(page);
+    await list.getByRole('button', { name: 'Add price for Milk' }).click();
+    const checklistPrice = page.getByRole('dialog', { name: 'Price for Milk' });
+    await expect(checklistPrice.getByLabel('Actual Price')).toBeFocused();
+    await typeKeys(page, '320');
+    await expect(checklistPrice.getByLabel('Actual Price')).toHaveValue('320');
+    await checklistPrice.getByRole('button', { name: 'Cancel' }).click();
+    await expect(checklistPrice).toHaveCount(0);
+    await list.getByRole('button', { name: 'Back' }).click();
+
+    // The editor's price dialog, then the user search.
+    await visiblePage(page).getByRole('button', { name: 'New Shopping List' }).click();
+    const editor = visiblePage(page);
+    await editor.getByLabel('Item name').fill('Eggs');
+    await editor.getByRole('button', { name: 'Add item' }).click();
+    await editor.getByRole('button', { name: '+ Price' }).click();
+    const editorPrice = page.getByRole('dialog', { name: 'Price for Eggs' });
+    await expect(editorPrice.getByLabel('Price')).toBeFocused();
+    await typeKeys(page, '450');
+    await expect(editorPrice.getByLabel('Price')).toHaveValue('450');
+    await editorPrice.getByRole('button', { name: 'Save' }).click();
+    await expect(editor.getByRole('button', { name: 'Rs 450.00' })).toBeVisible();
+
+    await editor.getByRole('button', { name: 'Share with friend' }).click();
+    const search = page.getByRole('dialog', { name: 'Select Shopper / Friend' });
+    await expect(search.getByLabel('Search users')).toBeFocused();
+    await typeKeys(page, username);
+    await expect(search.getByLabel('Search users')).toHaveValue(username);
+    await expect(search.getByRole('button', { name: 'Select', exact: true })).toBeVisible();
+    noConsoleErrors();
+  });
+});
+
+test.describe('a select inside a sheet', () => {
+  test('tapped while the sheet is still sliding in, opens its list with no page error', async ({
+    page,
+    request,
+  }) => {
+    const noConsoleErrors = expectNoConsoleErrors(page);
+    const user = await registerUser(request, { name: 'Kamala Silva' });
+    await account(request, user, 'bank_account', 'BOC Current', 80000);
+    await createRecord(request, user, '/accounts', {
+      type: 'loan',
+      name: 'Home Loan',
+      current_balance: 100000,
+      metadata: {
+        principal_amount: 120000,
+        rental_amount: 10000,
+        interest_rate: 12,
+        period_months: 12,
+        paid_installments: 2,
+        total_paid: 20000,
+        due_day: Number(localDay(2).slice(8, 10)),
+      },
+    });
+    await signIn(page, user);
+    await tab(page, 'Accounts').click();
+    const panel = shownTabPanel(page);
+    await panel.getByRole('button', { name: 'Actions for Home Loan' }).click();
+    await page.getByRole('menuitem', { name: 'Transactions & Statement' }).click();
+    const statement = visiblePage(page);
+    await expect(statement.getByText('ACCOUNT STATEMENT')).toBeVisible();
+
+    // A quick thumb: the select is tapped the moment it shows, while the sheet is still coming in.
+    // The test driver's own steps take longer than the slide, so the tap is made in the page.
+    await page.evaluate(() => {
+      const w = window as unknown as { tappedDuringEntry?: boolean };
+      let slidIn = false;
+      document.addEventListener('ionModalDidPresent', () => (slidIn = true), { once: true });
+      const watch = new MutationObserver(() => {
+        const select = document.querySelector<HTMLElement>('ion-modal ion-select');
+        if (!select) return;
+        watch.disconnect();
+        requestAnimationFrame(() => {
+          w.tappedDuringEntry = !slidIn;
+          select.shadowRoot?.querySelector<HTMLElement>('button')?.focus();
+          select.click();
+        });
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
+    await statement.getByRole('button', { name: 'Pay Installment (LKR 10,000.00)' }).click();
+    const options = page.locator('ion-popover').getByRole('radio', { name: /BOC Current/ });
+    await expect(options).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { tappedDuringEntry?: boolean }).tappedDuringEntry),
+    ).toBe(true);
+    // The sheet finishes coming in under the open list, and the list keeps the focus.
+    const sheet = page.locator('ion-modal').filter({ hasText: 'Pay Rental / Installment' });
+    await expect(sheet).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(page.locator('ion-popover').last()).toBeFocused();
+    await options.click();
+    await expect(sheet.getByRole('button', { name: /^Paid From Account, BOC Current/ })).toBeVisible();
     noConsoleErrors();
   });
 });

@@ -6,6 +6,7 @@ import {
   localDay,
   presetDeviceFlags,
   registerUser,
+  shot,
   shownTabPanel,
   sideMenu,
   submitSignIn,
@@ -23,6 +24,7 @@ async function signIn(page: Page, user: TestUser): Promise<void> {
     'has_registered_user',
     'screen_spotlight_seen_dashboard_home',
     'screen_spotlight_seen_accounts_screen',
+    'screen_spotlight_seen_debts_screen',
   ]);
   await page.goto('/');
   await submitSignIn(page, user);
@@ -74,6 +76,39 @@ test.describe('message bars', () => {
 async function typeKeys(page: Page, text: string): Promise<void> {
   await page.keyboard.type(text);
 }
+
+test('a declined debt record is told on the navy bar', async ({ page, request }) => {
+  const noConsoleErrors = expectNoConsoleErrors(page);
+  const ann = await registerUser(request, { name: 'Ann Perera' });
+  const bea = await registerUser(request, { name: 'Bea Silva' });
+  await verifyEmail(request, ann);
+  const me = await request.get('/api/user', { headers: authHeaders(bea) });
+  const { id: beaId } = ((await me.json()) as { user: { id: number } }).user;
+  await createRecord(request, ann, '/debts', {
+    peer_user_id: beaId,
+    type: 'receivable',
+    amount: 1500,
+    currency: 'LKR',
+    description: 'Dinner',
+    affect_account: false,
+  });
+  await signIn(page, bea);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await sideMenu(page).getByText('People & Debts', { exact: true }).click();
+  const debts = visiblePage(page);
+  await debts.getByRole('tab', { name: /^Payables/ }).click();
+  await expect(debts.getByText('Request: Did you borrow this amount?')).toBeVisible();
+  await debts.getByRole('button', { name: 'Decline' }).click();
+  await expect(messageBar(page)).toContainText('Debt record declined.');
+  const background = await messageBar(page).evaluate((el) =>
+    getComputedStyle(el).getPropertyValue('--background').trim().toUpperCase(),
+  );
+  expect(background).toBe('#102A43');
+  await shot(page, 'debt-declined-bar-390');
+  await page.setViewportSize({ width: 360, height: 780 });
+  await shot(page, 'debt-declined-bar-360');
+  noConsoleErrors();
+});
 
 test.describe('overlays that open on a field', () => {
   test('each price dialog and the user search take typed keys as soon as they are shown', async ({

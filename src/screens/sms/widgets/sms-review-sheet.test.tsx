@@ -144,7 +144,9 @@ describe('SmsReviewSheet', () => {
     const record = () => fireEvent.click(screen.getByRole('button', { name: 'Record Account Transfer' }));
     record();
     expect(await screen.findByText('Please select a destination account for the transfer')).toBeTruthy();
-    fireEvent.change(screen.getByLabelText('Transfer To (Destination Account) *'), { target: { value: '1' } });
+    fireEvent.change(screen.getByLabelText('Transfer To (Destination Account) *'), {
+      target: { value: '1' },
+    });
     record();
     expect(await screen.findByText('Source and destination accounts must be different')).toBeTruthy();
     expect(posts('/transactions')).toHaveLength(0);

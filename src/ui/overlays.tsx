@@ -386,12 +386,13 @@ function takeAway(el: HTMLIonModalElement | HTMLIonPopoverElement, presenting: b
 }
 
 /**
- * Where the focus goes once a sheet or dialog has presented. Ionic's own move (the overlay's
- * wrapper, when the focus is outside it) is switched off for these (`keyboardClose`), for two
- * reasons: it would take the focus from a field focused any sooner (Ionic blurs whatever has the
- * focus when presenting begins), and it would pull the focus back from an overlay opened above
- * while this one was still coming in (a select's list tapped during a sheet's slide), where Ionic's
- * focus trap and the sheet's handle then send the focus to and fro until the stack runs out.
+ * Where the focus goes once a sheet or dialog has presented. Ionic's own move at the end of
+ * presenting (to the overlay's wrapper, when the focus is outside it) is switched off for these
+ * (`keyboardClose`): when an overlay was opened above this one while it was still coming in (a
+ * select's list tapped during a sheet's slide), that move pulls the focus back under the list,
+ * Ionic's focus trap hands it back, and the sheet's handle takes it again, to and fro until the
+ * stack runs out. A field the overlay names takes the focus here, not on mounting: Ionic blurs
+ * whatever has the focus when presenting begins.
  */
 function focusWhenPresented(entry: Entry): void {
   const el = entry.element;

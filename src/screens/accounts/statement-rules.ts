@@ -1,9 +1,9 @@
 import { format } from 'date-fns';
+import { tokens } from '../../base/theme-tokens';
 import { AccountType, type FinancialAccount } from '../../models/financial-account';
 import type { FinancialTransaction } from '../../models/financial-transaction';
 import { formatAmount, formatMoney } from '../../models/money';
 import type { TransactionFilters, TransactionListSummary } from '../../services/transaction-service';
-import { tokens } from '../../ui/theme-tokens';
 
 export type DateRangePreset = 'allTime' | 'thisMonth' | 'lastMonth' | 'last30Days' | 'thisYear' | 'custom';
 

@@ -38,7 +38,7 @@ import type { PersonService } from '../../services/person-service';
 import { useClients } from '../../ui/clients';
 import { Icon } from '../../ui/icon';
 import { LoadView } from '../../ui/load-view';
-import { showMessageBar } from '../../ui/message-bar';
+import { type MessageBarOptions, showMessageBar } from '../../ui/message-bar';
 import { screen, useNavigator } from '../../ui/navigator';
 import { useLoad } from '../../ui/use-load';
 import { useMounted } from '../../ui/use-mounted';
@@ -228,7 +228,8 @@ export function DebtsScreen(props: {
     };
     try {
       let text: string;
-      let tone: 'confirm' | 'deleted' = 'confirm';
+      // A declined record or claim is news, not a deletion: the navy of the app's other notices.
+      let look: MessageBarOptions = { tone: 'confirm' };
       switch (action) {
         case 'accept':
           await debtService.acceptPeerDebt(debt.id);
@@ -237,7 +238,7 @@ export function DebtsScreen(props: {
         case 'decline':
           await debtService.rejectPeerDebt(debt.id);
           text = 'Debt record declined.';
-          tone = 'deleted';
+          look = { color: tokens.heading };
           break;
         case 'confirm':
           await debtService.acceptSettlement(debt.id);
@@ -246,7 +247,7 @@ export function DebtsScreen(props: {
         case 'dispute':
           await debtService.rejectSettlement(debt.id);
           text = 'Payment claim declined.';
-          tone = 'deleted';
+          look = { color: tokens.heading };
           break;
         case 'remind':
           await debtService.sendReminder(debt.id);
@@ -254,7 +255,7 @@ export function DebtsScreen(props: {
           break;
       }
       if (!isMounted()) return;
-      showMessageBar(text, { tone });
+      showMessageBar(text, look);
       await _loadData();
     } catch (e) {
       if (!isMounted()) return;

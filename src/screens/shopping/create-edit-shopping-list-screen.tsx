@@ -22,7 +22,6 @@ import { openDialog } from '../../ui/overlays';
 import { useMounted } from '../../ui/use-mounted';
 import { UserSearchDialog } from '../debts/widgets/user-search-dialog';
 import { ScreenHeader } from '../widgets/screen-header';
-import { focusOnOpen } from './focus-on-open';
 import { QuickAddRow, useQuickAddFields } from './quick-add-row';
 import {
   BAD_NUMBERS_TEXT,
@@ -128,7 +127,7 @@ export const CreateEditShoppingListScreen = withResult<boolean>()(function Creat
     const item = items[index];
     const answer = await openDialog<{ price: number | null }>(
       (ctx) => <EditorPriceDialog item={item} onDone={ctx.close} />,
-      { label: `Price for ${item.name}` },
+      { label: `Price for ${item.name}`, focusField: '.shop-price-field' },
     );
     if (answer && isMounted()) change(index, { price: answer.price });
   };
@@ -454,7 +453,7 @@ function EditorPriceDialog({
       <label>
         Price
         <input
-          ref={focusOnOpen}
+          className="shop-price-field"
           inputMode="decimal"
           placeholder="0.00"
           value={p}

@@ -203,8 +203,6 @@ function UserSearchSheet({ ctx, authService, title, personService }: Props) {
       <label className="user-search__field">
         <Icon src={searchIcon} color={tokens.secondaryText} size={20} />
         <input
-          // biome-ignore lint/a11y/noAutofocus: the sheet opens to type a name
-          autoFocus
           type="search"
           value={text}
           placeholder="e.g. @ruvo, ruvo@example.com, or +9477..."
@@ -242,7 +240,7 @@ export const UserSearchDialog = {
       (ctx) => (
         <UserSearchSheet ctx={ctx} authService={authService} title={title} personService={personService} />
       ),
-      { label: title },
+      { label: title, focusField: 'input[type="search"]' },
     );
   },
 };

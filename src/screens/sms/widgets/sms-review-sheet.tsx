@@ -15,6 +15,7 @@ import type { ParsedSmsTransaction } from '../../../models/parsed-sms-transactio
 import type { Person } from '../../../models/person';
 import { type UtilityBill, UtilityBillType } from '../../../models/utility-bill';
 import { platform } from '../../../platform/registry';
+import { AppException } from '../../../services/app-exception';
 import type { SmsTrackerService } from '../../../services/sms-tracker-service';
 import { useClients } from '../../../ui/clients';
 import { Icon } from '../../../ui/icon';
@@ -191,7 +192,7 @@ function ReviewForm({ ctx, options }: { ctx: OverlayContext<boolean>; options: S
     setIsSubmitting(true);
     setError(null);
     try {
-      if (plan.kind === 'error') throw new Error(plan.message);
+      if (plan.kind === 'error') throw new AppException(plan.message);
       if (plan.kind === 'payBill') {
         await clients.utilityBillService.payBill(plan.billId, plan.values);
       } else {

@@ -276,7 +276,6 @@ test('the shopping lists title, the SMS list header and the review sheet fit at 
   await lists.getByRole('button', { name: 'Back' }).click();
 
   await openFromMenu(page, 'SMS Bank & Bill Tracker');
-  await page.getByRole('button', { name: 'Not Now / Manual' }).click();
   const tracker = visiblePage(page);
   const header = tracker.locator('.sms-header-row');
   const expectOneRow = async () => {

@@ -455,6 +455,19 @@ function ReviewForm({ ctx, options }: { ctx: OverlayContext<boolean>; options: S
     const row = chipRow.current;
     if (isLoading || !row) return;
     revealChosenChip(row);
+    // The lists can arrive before the sliding sheet has its width; reveal again once the row is
+    // sized, but only until the user scrolls it themselves.
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => revealChosenChip(row));
+    const stop = () => observer.disconnect();
+    observer.observe(row);
+    row.addEventListener('pointerdown', stop, { once: true });
+    row.addEventListener('wheel', stop, { once: true });
+    return () => {
+      observer.disconnect();
+      row.removeEventListener('pointerdown', stop);
+      row.removeEventListener('wheel', stop);
+    };
   }, [isLoading]);
 
   return (

@@ -21,6 +21,15 @@ test.describe('accessibility', () => {
     const onboarding = visiblePage(page);
     await expect(onboarding.getByRole('heading', { name: /Take complete control/ })).toBeVisible();
     await expectAccessible(page, 'the onboarding');
+    for (const [slide, heading] of [
+      [2, /Automated bank SMS/],
+      [3, /Split group bills/],
+      [4, /Private by design/],
+    ] as const) {
+      await onboarding.getByRole('button', { name: 'Next' }).click();
+      await expect(onboarding.getByRole('heading', { name: heading })).toBeVisible();
+      await expectAccessible(page, `onboarding slide ${slide}`);
+    }
     await onboarding.getByRole('button', { name: 'Skip' }).click();
     await onboarding.getByRole('button', { name: 'Get Started' }).click();
     const register = visiblePage(page);

@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import {
   createRecord,
+  dialogNamed,
   localDay,
   presetDeviceFlags,
   registerUser,
@@ -57,7 +58,7 @@ test('the Overview opens the SMS notice, the payment sheet and transaction detai
 
   // No SMS access in a browser: the tracking card asks, behind its notice.
   await home.locator('section[aria-label="SMS tracking"]').getByRole('button').click();
-  const notice = page.getByRole('dialog', { name: 'SMS Permission Notice' }).first();
+  const notice = dialogNamed(page, 'SMS Permission Notice');
   await expect(notice).toBeVisible();
   await shot(page, 'neighbour-sms-notice');
   await notice.getByRole('button', { name: 'Not Now / Manual' }).click();
@@ -65,7 +66,7 @@ test('the Overview opens the SMS notice, the payment sheet and transaction detai
 
   // The loan due in two days: its payment sheet from the reminder banner.
   await home.getByRole('button', { name: 'View' }).first().click();
-  const sheet = page.getByRole('dialog', { name: 'Pay Rental / Installment' });
+  const sheet = dialogNamed(page, 'Pay Rental / Installment');
   await expect(sheet.getByText('Car Loan', { exact: true })).toBeVisible();
   await shot(page, 'neighbour-pay-loan');
   await page.keyboard.press('Escape');

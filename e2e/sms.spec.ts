@@ -2,6 +2,7 @@ import { type APIRequestContext, expect, type Locator, type Page, test } from '@
 import {
   authHeaders,
   createRecord,
+  dialogNamed,
   expectAccessible,
   expectNoConsoleErrors,
   presetDeviceFlags,
@@ -35,7 +36,7 @@ async function signIn(page: Page, user: TestUser): Promise<void> {
 async function openTracker(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await sideMenu(page).getByText('SMS Bank & Bill Tracker', { exact: true }).click();
-  const notice = page.getByRole('dialog', { name: 'SMS Permission Notice' }).first();
+  const notice = dialogNamed(page, 'SMS Permission Notice');
   await expect(notice.getByText('Personal conversations, family chats, and OTPs are ignored')).toBeVisible();
   await expectAccessible(page, 'the SMS permission notice');
   await notice.getByRole('button', { name: 'Not Now / Manual' }).click();

@@ -150,6 +150,7 @@ test.describe('transactions', () => {
     await expect(viewer).toBeVisible();
     const image = viewer.getByRole('img', { name: 'Receipt 1' });
     await expect(image).toBeVisible();
+    await expectAccessible(page, 'the receipt viewer');
     // The zoom layer takes the taps meant for the image.
     await image.dblclick({ force: true });
     await expect
@@ -200,6 +201,7 @@ test.describe('transactions', () => {
     await sheet.getByRole('textbox', { name: 'Category Name' }).fill('  Side Hustle ');
     await sheet.getByRole('button', { name: 'work' }).click();
     await shot(page, 'new-category');
+    await expectAccessible(page, 'the new category sheet');
     await sheet.getByRole('button', { name: 'Save Category' }).click();
     await expect(sheet).toBeHidden();
     await expect(third.getByRole('button', { name: /Side Hustle/, pressed: true })).toBeVisible();
@@ -210,6 +212,7 @@ test.describe('transactions', () => {
     await contact.getByRole('textbox', { name: 'Full Name *' }).fill('Ruwan Jayasinghe');
     await contact.getByRole('button', { name: 'Colleague' }).click();
     await shot(page, 'new-contact');
+    await expectAccessible(page, 'the contact sheet');
     await contact.getByRole('button', { name: 'Save Contact' }).click();
     await expect(contact).toBeHidden();
     await expect(third.getByRole('button', { name: /Person \/ Contact.*Ruwan Jayasinghe/ })).toBeVisible();

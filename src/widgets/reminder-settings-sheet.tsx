@@ -102,7 +102,8 @@ function SlotTile({
       <button
         type="button"
         className="pivlo-reminder-slot-main"
-        aria-label={on ? `${label}, ${time.label}. Tap to change` : `${label}, ${time.label}, off`}
+        // What it shows, in its order, then whether it is off.
+        aria-label={`${time.label} ${label} ${subLabel}${on ? ' • Tap to change' : ', off'}`}
         aria-disabled={!on}
         onClick={() => {
           if (on) onTap();

@@ -437,6 +437,7 @@ export function ReportFeedbackScreen() {
         <IonModal
           isOpen={thanksOpen}
           className="feedback-thanks-modal"
+          aria-label="Thank You!"
           onDidDismiss={() => setThanksOpen(false)}
         >
           <div className="feedback-thanks">

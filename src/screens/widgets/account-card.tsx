@@ -122,7 +122,7 @@ export function AccountCard({
         type="button"
         className="account-card__main"
         onClick={onTap}
-        aria-label={`${account.name}, ${kind.label}, ${amount}${liability ? ' owed' : ''}`}
+        aria-label={`${account.name}, ${kind.label}${line ? `, ${line}` : ''}, ${amount}${liability ? ' owed' : ''}`}
       >
         <span className="account-card__icon" style={{ background: accountColor(account, 0.15) }}>
           <Icon src={KIND_ICONS[kind.icon]} size={24} color={colour} />
@@ -168,23 +168,28 @@ export function AccountCard({
         side="bottom"
         alignment="end"
         className="account-card__popover"
+        // The toolkit marks the popover element aria-modal without a role to allow it: the mark
+        // belongs on the dialog inside.
+        htmlAttributes={{ 'aria-modal': undefined }}
         keepContentsMounted
       >
         <IonContent>
-          <div role="menu" aria-label={`Actions for ${account.name}`} className="account-card__menu">
-            {item('statement', 'Transactions & Statement', receipt, tokens.primary)}
-            {onPay
-              ? item('pay', `Pay ${instalmentWord(account.type)}`, payments, tokens.primary, true)
-              : null}
-            {item('edit', 'Edit', edit, tokens.heading)}
-            {onClose ? item('close', 'Close Account', doNotDisturbOn, tokens.error) : null}
-            {onReopen ? item('reopen', 'Reopen Account', restore, tokens.primary) : null}
-            {onDelete ? (
-              <>
-                <hr className="account-card__divider" />
-                {item('delete', 'Delete Account', deleteForever, tokens.error, true)}
-              </>
-            ) : null}
+          <div role="dialog" aria-modal="true" aria-label={`Actions for ${account.name}`}>
+            <div role="menu" aria-label={`Actions for ${account.name}`} className="account-card__menu">
+              {item('statement', 'Transactions & Statement', receipt, tokens.primary)}
+              {onPay
+                ? item('pay', `Pay ${instalmentWord(account.type)}`, payments, tokens.primary, true)
+                : null}
+              {item('edit', 'Edit', edit, tokens.heading)}
+              {onClose ? item('close', 'Close Account', doNotDisturbOn, tokens.error) : null}
+              {onReopen ? item('reopen', 'Reopen Account', restore, tokens.primary) : null}
+              {onDelete ? (
+                <>
+                  <hr className="account-card__divider" />
+                  {item('delete', 'Delete Account', deleteForever, tokens.error, true)}
+                </>
+              ) : null}
+            </div>
           </div>
         </IonContent>
       </IonPopover>

@@ -30,7 +30,6 @@ test.describe('accessibility', () => {
       await expect(onboarding.getByRole('heading', { name: heading })).toBeVisible();
       await expectAccessible(page, `onboarding slide ${slide}`);
     }
-    await onboarding.getByRole('button', { name: 'Skip' }).click();
     await onboarding.getByRole('button', { name: 'Get Started' }).click();
     const register = visiblePage(page);
     await expect(register.getByRole('heading', { name: 'Start fresh.' })).toBeVisible();

@@ -210,7 +210,7 @@ test('A writes a list for B; B shops it; A reads the summary, duplicates it, and
   await visiblePage(a).getByRole('button', { name: 'Remove shopper' }).click();
   await visiblePage(a).getByRole('button', { name: 'Save List (1 items)' }).click();
   await expect(
-    visiblePage(a).getByRole('button', { name: 'Party' }).getByText('Personal Draft (No shopper assigned)'),
+    visiblePage(a).getByRole('article', { name: 'Party' }).getByText('Personal Draft (No shopper assigned)'),
   ).toBeVisible();
 
   await b.goto(`/?notification_payload=open_shopping_list%3A${partyId}`);

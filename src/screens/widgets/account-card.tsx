@@ -127,20 +127,21 @@ export function AccountCard({
         <span className="account-card__icon" style={{ background: accountColor(account, 0.15) }}>
           <Icon src={KIND_ICONS[kind.icon]} size={24} color={colour} />
         </span>
+        {/* The spaces keep the words apart in the text the name is checked against; flex drops them on screen. */}
         <span className="account-card__texts">
-          <span className="account-card__name">{account.name}</span>
+          <span className="account-card__name">{account.name}</span>{' '}
           <span className="account-card__meta">
             <span
               className="account-card__badge"
               style={{ background: accountColor(account, 0.12), color: colour }}
             >
               {kind.label}
-            </span>
+            </span>{' '}
             {line ? <span className="account-card__line">{line}</span> : null}
           </span>
-        </span>
+        </span>{' '}
         <span className="account-card__amount">
-          <span style={{ color: liability ? tokens.error : tokens.primary }}>{amount}</span>
+          <span style={{ color: liability ? tokens.error : tokens.primary }}>{amount}</span>{' '}
           {liability ? <span className="account-card__owed">owed</span> : null}
         </span>
       </button>

@@ -131,6 +131,10 @@ test.describe('transactions', () => {
     await expect(record.getByRole('textbox', { name: 'AMOUNT (LKR)' })).toHaveValue('1250.50');
     await expect(record.getByRole('button', { name: /Food/, pressed: true })).toBeVisible();
     await record.getByRole('textbox', { name: 'Notes (Optional)' }).fill('Lunch with team');
+    // Named by its label alone, not by what was typed into it.
+    await expect(record.getByRole('textbox', { name: 'Notes (Optional)', exact: true })).toHaveValue(
+      'Lunch with team',
+    );
     const chooser = page.waitForEvent('filechooser');
     await record.getByRole('button', { name: 'Gallery' }).click();
     await (await chooser).setFiles({ name: 'lunch.png', mimeType: 'image/png', buffer: pngImage(240, 180) });

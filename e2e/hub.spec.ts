@@ -112,10 +112,6 @@ test.describe('hub', () => {
         await openMenu(page);
         await sideMenu(page).getByText(entry, { exact: true }).click();
         await expect(sideMenu(page).getByText('MAIN NAVIGATION')).toBeHidden();
-        if (entry === 'SMS Bank & Bill Tracker') {
-          // A browser has no SMS access: the tracker's scan opens the permission notice first.
-          await page.getByRole('button', { name: 'Not Now / Manual' }).click();
-        }
         const opened = visiblePage(page);
         await expect(opened.getByText(title).first()).toBeVisible();
         if (entry === 'People & Debts') await shot(page, 'hub-stand-in-screen');

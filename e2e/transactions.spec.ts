@@ -202,7 +202,9 @@ test.describe('transactions', () => {
     await third.getByRole('button', { name: 'New Category' }).click();
     const sheet = overlay(page, 'Create New Category');
     await expect(sheet.getByRole('button', { name: 'Income', pressed: true })).toBeVisible();
-    await sheet.getByRole('textbox', { name: 'Category Name' }).fill('  Side Hustle ');
+    // The name field has the caret as soon as the sheet is up.
+    await expect(sheet.getByRole('textbox', { name: 'Category Name' })).toBeFocused();
+    await page.keyboard.type('  Side Hustle ');
     await sheet.getByRole('button', { name: 'work' }).click();
     await shot(page, 'new-category');
     await expectAccessible(page, 'the new category sheet');

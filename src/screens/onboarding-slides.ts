@@ -2,7 +2,7 @@ import accountBalanceIcon from '@material-symbols/svg-400/rounded/account_balanc
 import groupIcon from '@material-symbols/svg-400/rounded/group.svg';
 import markChatReadIcon from '@material-symbols/svg-400/rounded/mark_chat_read.svg';
 import shieldIcon from '@material-symbols/svg-400/rounded/shield.svg';
-import { tokens } from '../ui/theme-tokens';
+import { tokens } from '../base/theme-tokens';
 
 /** One page of the first-run introduction. */
 export interface OnboardingSlide {

@@ -19,7 +19,7 @@ import { RegisterScreen } from './auth/register-screen';
 import { BRAND_BLUE, ONBOARDING_SLIDES, type OnboardingSlide } from './onboarding-slides';
 import './auth/auth.css';
 import './onboarding.css';
-import { tokens } from '../ui/theme-tokens';
+import { tokens } from '../base/theme-tokens';
 
 const EASE_IN_OUT_CUBIC = 'cubic-bezier(0.65, 0, 0.35, 1)';
 const LAST = ONBOARDING_SLIDES.length - 1;

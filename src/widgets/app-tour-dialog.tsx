@@ -12,7 +12,7 @@ import { useRef, useState } from 'react';
 import { Icon } from '../ui/icon';
 import { openLayer } from '../ui/overlays';
 import './app-tour-dialog.css';
-import { tokens } from '../ui/theme-tokens';
+import { tokens } from '../base/theme-tokens';
 
 /** One page of the tour. */
 export interface TourStep {

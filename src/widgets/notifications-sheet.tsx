@@ -25,17 +25,17 @@ import shoppingBag from '@material-symbols/svg-400/rounded/shopping_bag.svg';
 import shoppingCartCheckout from '@material-symbols/svg-400/rounded/shopping_cart_checkout.svg';
 import type { RefObject } from 'react';
 import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { errorText } from '../base/error-text';
+import { tokens } from '../base/theme-tokens';
 import type { AppNotification } from '../models/app-notification';
 import { platform } from '../platform/registry';
 import type { NotificationResponse, NotificationService } from '../services/notification-service';
 import { tint } from '../ui/color';
-import { errorText } from '../ui/error-text';
 import { Icon } from '../ui/icon';
 import { LoadView } from '../ui/load-view';
 import { ERROR_RED, showMessageBar } from '../ui/message-bar';
 import { type Navigator, NavigatorProvider } from '../ui/navigator';
 import { openPopover } from '../ui/overlays';
-import { tokens } from '../ui/theme-tokens';
 import { useLoad } from '../ui/use-load';
 import {
   type AnchorRect,

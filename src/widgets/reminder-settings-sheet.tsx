@@ -4,6 +4,7 @@ import bellOnIcon from '@material-symbols/svg-400/rounded/notifications_active.s
 import bellOffIcon from '@material-symbols/svg-400/rounded/notifications_off.svg';
 import clockIcon from '@material-symbols/svg-400/rounded/schedule.svg';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { tokens } from '../base/theme-tokens';
 import {
   DailyReminderService,
   DailyReminderSettings,
@@ -12,7 +13,6 @@ import {
 import { Icon } from '../ui/icon';
 import type { Navigator } from '../ui/navigator';
 import { openSheet } from '../ui/overlays';
-import { tokens } from '../ui/theme-tokens';
 import { useMounted } from '../ui/use-mounted';
 import './reminder-settings-sheet.css';
 

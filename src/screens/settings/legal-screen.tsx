@@ -15,7 +15,7 @@ import { useNavigator } from '../../ui/navigator';
 import { useMounted } from '../../ui/use-mounted';
 import { ScreenHeader } from '../widgets/screen-header';
 import './settings-screens.css';
-import { tokens } from '../../ui/theme-tokens';
+import { tokens } from '../../base/theme-tokens';
 
 /** The publisher's details shown on the About tab: settings of the app. */
 export const PUBLISHER = {

@@ -4,13 +4,13 @@ import checkIcon from '@material-symbols/svg-400/rounded/check.svg';
 import personIcon from '@material-symbols/svg-400/rounded/person.svg';
 import { format } from 'date-fns';
 import { useRef, useState } from 'react';
+import { errorText } from '../../base/error-text';
+import { tokens } from '../../base/theme-tokens';
 import type { ProfileDetails } from '../../models/profile-details';
 import { platform } from '../../platform/registry';
-import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import { ERROR_RED, hideMessageBar, showMessageBar } from '../../ui/message-bar';
 import { useCloseScreen, withResult } from '../../ui/navigator';
-import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
 import { ScreenHeader } from '../widgets/screen-header';
 import {

@@ -35,7 +35,7 @@ import {
   validateSubject,
 } from './feedback-form';
 import './settings-screens.css';
-import { tokens } from '../../ui/theme-tokens';
+import { tokens } from '../../base/theme-tokens';
 
 const FAILURE_RED = tokens.alertRed;
 /** Sent with every submission as the device information. */

@@ -12,15 +12,15 @@ import refresh from '@material-symbols/svg-400/rounded/refresh.svg';
 import search from '@material-symbols/svg-400/rounded/search.svg';
 import shoppingCart from '@material-symbols/svg-400/rounded/shopping_cart.svg';
 import { useState } from 'react';
+import { errorText } from '../../base/error-text';
+import { tokens } from '../../base/theme-tokens';
 import type { ShoppingList } from '../../models/shopping-list';
 import { useClients } from '../../ui/clients';
-import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import { LoadView } from '../../ui/load-view';
 import { showMessageBar } from '../../ui/message-bar';
 import { screen, useNavigator } from '../../ui/navigator';
 import { confirm, openPopover } from '../../ui/overlays';
-import { tokens } from '../../ui/theme-tokens';
 import { useLoad } from '../../ui/use-load';
 import { useMounted } from '../../ui/use-mounted';
 import { ScreenHeader } from '../widgets/screen-header';
@@ -109,8 +109,9 @@ export function ShoppingListsScreen({ initialTab = 0 }: { initialTab?: number })
     <>
       <ScreenHeader
         title={
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
-            <Icon src={shoppingCart} size={20} /> Shared Shopping Lists
+          <span className="shop-lists-title">
+            <Icon src={shoppingCart} size={20} />
+            <span className="shop-lists-title__text">Shared Shopping Lists</span>
           </span>
         }
         end={

@@ -16,11 +16,11 @@ import receiptLong from '@material-symbols/svg-400/outlined/receipt_long.svg';
 import savings from '@material-symbols/svg-400/outlined/savings.svg';
 import restore from '@material-symbols/svg-400/outlined/settings_backup_restore.svg';
 import { useRef, useState } from 'react';
+import { tokens } from '../../base/theme-tokens';
 import { argbToCss } from '../../models/argb';
 import { parseColorText } from '../../models/category';
 import { AccountType, type FinancialAccount } from '../../models/financial-account';
 import { Icon } from '../../ui/icon';
-import { tokens } from '../../ui/theme-tokens';
 import {
   type AccountKindIcon,
   accountKind,
@@ -122,7 +122,7 @@ export function AccountCard({
         type="button"
         className="account-card__main"
         onClick={onTap}
-        aria-label={`${account.name}, ${kind.label}${line ? `, ${line}` : ''}, ${amount}${liability ? ' owed' : ''}`}
+        aria-label={`${account.name}, ${kind.label}, ${amount}${liability ? ' owed' : ''}${line ? `, ${line}` : ''}`}
       >
         <span className="account-card__icon" style={{ background: accountColor(account, 0.15) }}>
           <Icon src={KIND_ICONS[kind.icon]} size={24} color={colour} />
@@ -136,14 +136,14 @@ export function AccountCard({
               style={{ background: accountColor(account, 0.12), color: colour }}
             >
               {kind.label}
-            </span>{' '}
-            {line ? <span className="account-card__line">{line}</span> : null}
+            </span>
           </span>
         </span>{' '}
         <span className="account-card__amount">
           <span style={{ color: liability ? tokens.error : tokens.primary }}>{amount}</span>{' '}
           {liability ? <span className="account-card__owed">owed</span> : null}
-        </span>
+        </span>{' '}
+        {line ? <span className="account-card__line">{line}</span> : null}
       </button>
       <button
         type="button"

@@ -1,6 +1,6 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { tokens } from '../../ui/theme-tokens';
+import { tokens } from '../../base/theme-tokens';
 import './screen-kit.css';
 
 /** A bottom sheet for a feature still being built; closes on its button, a swipe or the back gesture. */

@@ -2,6 +2,7 @@ import { type APIRequestContext, expect, type Locator, type Page, test } from '@
 import {
   authHeaders,
   createRecord,
+  dialogNamed,
   expectNoConsoleErrors,
   localDay,
   presetDeviceFlags,
@@ -276,7 +277,6 @@ test('the shopping lists title, the SMS list header and the review sheet fit at 
   await lists.getByRole('button', { name: 'Back' }).click();
 
   await openFromMenu(page, 'SMS Bank & Bill Tracker');
-  await page.getByRole('button', { name: 'Not Now / Manual' }).click();
   const tracker = visiblePage(page);
   const header = tracker.locator('.sms-header-row');
   const expectOneRow = async () => {
@@ -383,7 +383,7 @@ test('the budget chart names keep apart and the set sheet buttons keep one line'
     await shot(page, `looks-text-budget-${width}`);
   }
   await budget.getByRole('button', { name: 'Set Budget' }).click();
-  const setSheet = page.getByRole('dialog', { name: 'Set Monthly Budget' });
+  const setSheet = dialogNamed(page, 'Set Monthly Budget');
   await expect(setSheet.getByText('Set Monthly Budget')).toBeVisible();
   for (const width of WIDTHS) {
     await atWidth(page, width);

@@ -2,6 +2,7 @@ import { type APIRequestContext, expect, type Locator, type Page, test } from '@
 import {
   authHeaders,
   createRecord,
+  dialogNamed,
   expectNoConsoleErrors,
   localDay,
   presetDeviceFlags,
@@ -382,7 +383,7 @@ test('the budget chart names keep apart and the set sheet buttons keep one line'
     await shot(page, `looks-text-budget-${width}`);
   }
   await budget.getByRole('button', { name: 'Set Budget' }).click();
-  const setSheet = page.getByRole('dialog', { name: 'Set Monthly Budget' });
+  const setSheet = dialogNamed(page, 'Set Monthly Budget');
   await expect(setSheet.getByText('Set Monthly Budget')).toBeVisible();
   for (const width of WIDTHS) {
     await atWidth(page, width);

@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import {
   createRecord,
+  dialogNamed,
   expectAccessible,
   localDay,
   presetDeviceFlags,
@@ -58,7 +59,7 @@ test('the Overview opens the SMS notice, the payment sheet and transaction detai
 
   // No SMS access in a browser: the tracking card asks, behind its notice.
   await home.locator('section[aria-label="SMS tracking"]').getByRole('button').click();
-  const notice = page.getByRole('dialog', { name: 'SMS Permission Notice' }).first();
+  const notice = dialogNamed(page, 'SMS Permission Notice');
   await expect(notice.getByText('Personal conversations, family chats, and OTPs are ignored')).toBeVisible();
   await expectAccessible(page, 'the SMS permission notice');
   await shot(page, 'neighbour-sms-notice');
@@ -67,7 +68,7 @@ test('the Overview opens the SMS notice, the payment sheet and transaction detai
 
   // The loan due in two days: its payment sheet from the reminder banner.
   await home.getByRole('button', { name: 'View' }).first().click();
-  const sheet = page.getByRole('dialog', { name: 'Pay Rental / Installment' });
+  const sheet = dialogNamed(page, 'Pay Rental / Installment');
   await expect(sheet.getByText('Car Loan', { exact: true })).toBeVisible();
   await shot(page, 'neighbour-pay-loan');
   await page.keyboard.press('Escape');

@@ -2,6 +2,7 @@ import { type APIRequestContext, expect, type Locator, type Page, test } from '@
 import {
   authHeaders,
   createRecord,
+  dialogNamed,
   expectNoConsoleErrors,
   localDay,
   presetDeviceFlags,
@@ -136,7 +137,7 @@ test.describe('overlays that open on a field', () => {
     await visiblePage(page).getByRole('button', { name: 'Weekly shop' }).click();
     const list = visiblePage(page);
     await list.getByRole('button', { name: 'Add price for Milk' }).click();
-    const checklistPrice = page.getByRole('dialog', { name: 'Price for Milk' });
+    const checklistPrice = dialogNamed(page, 'Price for Milk');
     await expect(checklistPrice.getByLabel('Actual Price')).toBeFocused();
     await typeKeys(page, '320');
     await expect(checklistPrice.getByLabel('Actual Price')).toHaveValue('320');
@@ -150,7 +151,7 @@ test.describe('overlays that open on a field', () => {
     await editor.getByLabel('Item name').fill('Eggs');
     await editor.getByRole('button', { name: 'Add item' }).click();
     await editor.getByRole('button', { name: '+ Price' }).click();
-    const editorPrice = page.getByRole('dialog', { name: 'Price for Eggs' });
+    const editorPrice = dialogNamed(page, 'Price for Eggs');
     await expect(editorPrice.getByLabel('Price')).toBeFocused();
     await typeKeys(page, '450');
     await expect(editorPrice.getByLabel('Price')).toHaveValue('450');
@@ -158,7 +159,7 @@ test.describe('overlays that open on a field', () => {
     await expect(editor.getByRole('button', { name: 'Rs 450.00' })).toBeVisible();
 
     await editor.getByRole('button', { name: 'Share with friend' }).click();
-    const search = page.getByRole('dialog', { name: 'Select Shopper / Friend' });
+    const search = dialogNamed(page, 'Select Shopper / Friend');
     await expect(search.getByLabel('Search users')).toBeFocused();
     await typeKeys(page, username);
     await expect(search.getByLabel('Search users')).toHaveValue(username);

@@ -2,6 +2,7 @@ import { type APIRequestContext, expect, type Locator, type Page, test } from '@
 import {
   authHeaders,
   createRecord,
+  dialogNamed,
   expectAccessible,
   expectNoConsoleErrors,
   presetDeviceFlags,
@@ -42,7 +43,7 @@ async function openTracker(page: Page): Promise<Locator> {
   await expect(tracker.getByText('No Financial SMS Received Today')).toBeVisible();
   const scan = tracker.getByRole('button', { name: 'Scan Inbox', exact: true });
   await expect(scan).toBeEnabled();
-  const notice = page.getByRole('dialog', { name: 'SMS Permission Notice' });
+  const notice = dialogNamed(page, 'SMS Permission Notice');
   await expect(notice).toHaveCount(0);
 
   await scan.click();

@@ -286,12 +286,14 @@ test.describe('statements', () => {
     await editor.getByLabel('Amount', { exact: true }).fill('25000');
     await editor.getByLabel('Payee').fill('Landlord');
     await shot(page, 'standing-order-editor');
+    await expectAccessible(page, 'the standing order editor');
     await editor.getByRole('button', { name: 'Save Standing Order' }).click();
     await expect(editor).toHaveCount(0);
 
     await expect(list.getByText('Monthly Rent')).toBeVisible();
     await expect(list.getByText('LKR 25,000.00')).toBeVisible();
     await shot(page, 'standing-orders-list');
+    await expectAccessible(page, 'the standing orders list');
 
     await list.getByRole('button', { name: 'Execute & Ledger' }).dblclick();
     const ask = page.locator('ion-modal').filter({ hasText: 'Execute Standing Order?' });

@@ -4,6 +4,7 @@ import {
   authHeaders,
   clearFaults,
   createRecord,
+  expectAccessible,
   expectNoConsoleErrors,
   localDay,
   presetDeviceFlags,
@@ -174,6 +175,7 @@ test('adds a bill due in two days, pays it from an account, takes the payment ba
   await expect(sheet.getByLabel('Paid Amount')).toHaveValue('2500');
   await sheet.getByLabel('Paid Amount').fill('2450');
   await shot(page, 'bills-pay-sheet');
+  await expectAccessible(page, 'the mark as paid sheet');
   await sheet.getByRole('button', { name: 'Confirm & Record in Ledger' }).click();
   await expect(sheet.getByRole('alert')).toHaveText('Payments are down.');
   await expect(sheet.getByLabel('Paid Amount')).toHaveValue('2450');

@@ -39,7 +39,7 @@ function Slide({ slide }: { slide: OnboardingSlide }) {
           <Icon src={slide.icon} size={44} color={slide.color} />
         </div>
       </div>
-      <span className="onboarding__badge" style={{ color: slide.color, background: tint(slide.color, 0.1) }}>
+      <span className="onboarding__badge" style={{ color: slide.ink, background: tint(slide.color, 0.1) }}>
         {slide.badge}
       </span>
       <h2 className="onboarding__headline">{slide.headline}</h2>
@@ -188,7 +188,7 @@ export function OnboardingSplashScreen({ authService }: { authService: AuthServi
             <button
               type="button"
               className="onboarding__accent-button"
-              style={{ background: slide.color }}
+              style={{ background: slide.ink }}
               onClick={nextSlide}
             >
               {index === LAST ? 'Get Started' : 'Next'}

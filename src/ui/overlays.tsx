@@ -386,6 +386,23 @@ function takeAway(el: HTMLIonModalElement | HTMLIonPopoverElement, presenting: b
 }
 
 /**
+ * The toolkit wraps a modal's contents in a `role="dialog"` of its own (in its shadow tree, out of
+ * reach of an `aria-labelledby`): it takes the overlay's label, the title the sheet or dialog shows.
+ * The toolkit moves the name from these attributes to the wrapper once, as the modal loads, and
+ * puts what is left on its own element: one object per overlay, so a later render hands it no
+ * fresh copy that would name the element too.
+ */
+const wrapperNames = new WeakMap<Entry, Record<string, string>>();
+function wrapperName(entry: Entry): Record<string, string> {
+  let attributes = wrapperNames.get(entry);
+  if (!attributes) {
+    attributes = { 'aria-label': entry.label };
+    wrapperNames.set(entry, attributes);
+  }
+  return attributes;
+}
+
+/**
  * Where the focus goes once a sheet or dialog has presented. Ionic's own move at the end of
  * presenting (to the overlay's wrapper, when the focus is outside it) is switched off for these
  * (`keyboardClose`): when an overlay was opened above this one while it was still coming in (a
@@ -479,6 +496,7 @@ function OverlayView({ entry }: { entry: Entry }) {
         }
         handle={entry.dismissible}
         canDismiss={entry.dismissible ? true : undefined}
+        htmlAttributes={wrapperName(entry)}
       >
         <div className="pivlo-overlay-sheet__body" role="dialog" aria-label={entry.label}>
           {entry.content}
@@ -487,7 +505,13 @@ function OverlayView({ entry }: { entry: Entry }) {
     );
   }
   return (
-    <IonModal ref={attach} {...common} {...modal} className="pivlo-dialog-modal">
+    <IonModal
+      ref={attach}
+      {...common}
+      {...modal}
+      className="pivlo-dialog-modal"
+      htmlAttributes={wrapperName(entry)}
+    >
       {entry.role === 'alertdialog' ? (
         <div className="pivlo-dialog" role="alertdialog" aria-label={entry.label}>
           {entry.content}

@@ -164,6 +164,8 @@ export function AppTourCard({ onComplete }: { onComplete: () => void }) {
             className="tour-page"
             aria-hidden={i !== index}
             aria-label={`${page.badge}: ${page.title}`}
+            // A page longer than the card scrolls: the shown one is reachable by keyboard to scroll it.
+            tabIndex={i === index ? 0 : -1}
           >
             <div
               className="tour-tile"

@@ -102,7 +102,6 @@ function SlotTile({
       <button
         type="button"
         className="pivlo-reminder-slot-main"
-        aria-label={on ? `${label}, ${time.label}. Tap to change` : `${label}, ${time.label}, off`}
         aria-disabled={!on}
         onClick={() => {
           if (on) onTap();
@@ -138,6 +137,8 @@ function TimePicker({
   const modal = useRef<HTMLIonModalElement>(null);
   const chosen = useRef<TimeOfDayPair | null>(null);
   const result = useRef<TimeOfDayPair | null>(null);
+  // The toolkit moves the name onto its dialog wrapper once, as the modal loads: one object per modal.
+  const [name] = useState(() => ({ 'aria-label': 'Choose reminder time' }));
   return (
     <IonModal
       ref={modal}
@@ -146,7 +147,7 @@ function TimePicker({
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       className="pivlo-time-picker pivlo-overlay-sheet pivlo-overlay-sheet--fit"
-      aria-label="Choose reminder time"
+      htmlAttributes={name}
       onDidDismiss={() => onPicked(result.current)}
     >
       <div style={{ padding: 16 }}>

@@ -293,6 +293,8 @@ export const CreateEditUtilityBillScreen = withResult<boolean>()(function Create
           <section className="bill-editor__card">
             <IonTextarea
               label="Notes (Optional)"
+              // The toolkit's label wraps the field, so its name would grow with what is typed.
+              aria-label="Notes (Optional)"
               labelPlacement="stacked"
               rows={2}
               autoGrow

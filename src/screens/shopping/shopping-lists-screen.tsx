@@ -229,16 +229,9 @@ function ActiveLists({
   return lists.map((l) => {
     const colour = statusBadgeColor(l);
     return (
-      // biome-ignore lint/a11y/useSemanticElements: the card holds its own menu button
-      <div
-        key={l.id}
-        className="shop-card"
-        role="button"
-        tabIndex={0}
-        aria-label={l.name}
-        onClick={() => onOpen(l)}
-        onKeyDown={(e) => e.key === 'Enter' && onOpen(l)}
-      >
+      // The list's name is the button that opens it, stretched over the whole card; the menu sits
+      // beside it, above the stretch, rather than inside a button.
+      <article key={l.id} className="shop-card shop-card--stretched" aria-label={l.name}>
         <div className="shop-row">
           <span className="shop-badge" style={{ color: colour, background: `${colour}1f` }}>
             {l.statusBadgeLabel.toUpperCase()}
@@ -257,7 +250,11 @@ function ActiveLists({
             </button>
           ) : null}
         </div>
-        <h3>{l.name}</h3>
+        <h3>
+          <button type="button" className="shop-card__open" onClick={() => onOpen(l)}>
+            {l.name}
+          </button>
+        </h3>
         {l.description ? <div className="shop-muted shop-ellipsis">{l.description}</div> : null}
         <div className="shop-muted" style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4 }}>
           <Icon src={group} size={16} color={tokens.secondaryText} /> {peopleLine(l)}
@@ -274,7 +271,7 @@ function ActiveLists({
           <span>Running Total: {l.formattedTotalSpent}</span>
           <span>{l.unpricedSummary}</span>
         </div>
-      </div>
+      </article>
     );
   });
 }

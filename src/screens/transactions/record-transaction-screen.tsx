@@ -650,6 +650,8 @@ export const RecordTransactionScreen = withResult<FinancialTransaction>()(functi
         <div className="form-block">
           <IonTextarea
             label="Notes (Optional)"
+            // The toolkit's label wraps the field, so its name would grow with what is typed.
+            aria-label="Notes (Optional)"
             labelPlacement="stacked"
             fill="solid"
             rows={2}

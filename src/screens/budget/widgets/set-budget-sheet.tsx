@@ -15,6 +15,7 @@ import {
   addChip,
   amountOf,
   chipLabel,
+  chipName,
   editableRows,
   itemsOf,
   prefillText,
@@ -158,7 +159,7 @@ function SetBudgetSheetView({
                     key={value}
                     type="button"
                     className="set-budget-chip"
-                    aria-label={`Add ${value} to ${row.categoryName}`}
+                    aria-label={chipName(value, row.categoryName)}
                     onClick={() => setField(id, addChip(text, value))}
                   >
                     {chipLabel(value)}

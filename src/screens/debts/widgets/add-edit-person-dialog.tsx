@@ -132,6 +132,8 @@ function AddEditPersonForm({ ctx, personService, person }: FormProps) {
       />
       <IonTextarea
         label="Notes (Optional)"
+        // The toolkit's label wraps the field, so its name would grow with what is typed.
+        aria-label="Notes (Optional)"
         labelPlacement="stacked"
         fill="solid"
         rows={2}

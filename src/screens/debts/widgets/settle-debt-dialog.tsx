@@ -192,6 +192,8 @@ function SettleDebtSheet({ ctx, accountService, debt, debtService }: Props) {
         className="pivlo-field"
         fill="outline"
         label="Settlement Note (Optional)"
+        // The toolkit's label wraps the field, so its name would grow with what is typed.
+        aria-label="Settlement Note (Optional)"
         labelPlacement="stacked"
         rows={2}
         value={notes}

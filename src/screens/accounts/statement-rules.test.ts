@@ -3,8 +3,11 @@ import { AccountType } from '../../models/financial-account';
 import { TransactionType } from '../../models/financial-transaction';
 import { makeAccount, makeTransaction } from '../../testing/builders';
 import {
+  customRangeRequest,
   type DateRangePreset,
+  initialRange,
   loanFigures,
+  looksSlow,
   presetRange,
   rangeLabel,
   statementFileName,
@@ -12,6 +15,7 @@ import {
   statementRow,
   statementTotals,
   switcherBalance,
+  wholeDays,
 } from './statement-rules';
 
 const day = (d: Date | null) =>
@@ -39,6 +43,46 @@ describe('date range presets', () => {
     expect(presetRange('custom', new Date(), picked)).toBe(picked);
     expect(rangeLabel('custom', picked)).toBe('01 Mar 2025 – 31 Mar 2025');
     expect(rangeLabel('allTime', { start: null, end: null })).toBe('All Recorded History');
+  });
+});
+
+describe('opening and custom ranges', () => {
+  const now = new Date(2025, 5, 15, 18, 45);
+
+  it('opens an account on its whole history and all accounts on this month', () => {
+    const one = initialRange(makeAccount({ id: 1 }), now);
+    expect(one.preset).toBe('allTime');
+    expect([day(one.bounds.start), day(one.bounds.end)]).toEqual([null, null]);
+    const all = initialRange(null, now);
+    expect(all.preset).toBe('thisMonth');
+    expect([day(all.bounds.start), day(all.bounds.end)]).toEqual(['2025-06-01', '2025-06-30']);
+  });
+
+  it('offers five years back to two ahead, from the shown range or the last 30 days', () => {
+    const open = customRangeRequest(now, { start: null, end: null });
+    expect([day(open.earliest), day(open.latest), day(open.start), day(open.end)]).toEqual([
+      '2020-01-01',
+      '2027-01-01',
+      '2025-05-16',
+      '2025-06-15',
+    ]);
+    const shown = { start: new Date(2025, 2, 1), end: new Date(2025, 2, 31) };
+    const kept = customRangeRequest(now, shown);
+    expect([kept.start, kept.end]).toEqual([shown.start, shown.end]);
+  });
+
+  it('takes a picked range as whole days', () => {
+    const r = wholeDays({ start: new Date(2025, 2, 1, 13, 5), end: new Date(2025, 2, 31, 23, 59) });
+    expect(r).toEqual({ start: new Date(2025, 2, 1), end: new Date(2025, 2, 31) });
+  });
+
+  it.each([
+    ['Exception: Request timeout', true],
+    ['The connection is SLOW', true],
+    ['Failed to fetch', false],
+    [new Error('Connection closed'), false],
+  ])('reads %s as slow: %s', (error, slow) => {
+    expect(looksSlow(error)).toBe(slow);
   });
 });
 

@@ -48,6 +48,44 @@ export function presetRange(preset: DateRangePreset, now: Date, current: DateBou
   }
 }
 
+/** Where a statement opens: one account's whole history, or this month of all accounts. */
+export function initialRange(
+  account: FinancialAccount | null,
+  now: Date,
+): { preset: DateRangePreset; bounds: DateBounds } {
+  const preset: DateRangePreset = account ? 'allTime' : 'thisMonth';
+  return { preset, bounds: presetRange(preset, now, { start: null, end: null }) };
+}
+
+/**
+ * What the custom range picker offers: five years back to the start of the year after next, starting
+ * from the current range, or from the last 30 days when the range is open.
+ */
+export function customRangeRequest(
+  now: Date,
+  bounds: DateBounds,
+): { earliest: Date; latest: Date; start: Date; end: Date } {
+  const y = now.getFullYear();
+  return {
+    earliest: new Date(y - 5, 0, 1),
+    latest: new Date(y + 2, 0, 1),
+    start: bounds.start ?? new Date(now.getTime() - THIRTY_DAYS_MS),
+    end: bounds.end ?? now,
+  };
+}
+
+/** A picked range as whole days: each end at its local midnight. */
+export function wholeDays(picked: { start: Date; end: Date }): DateBounds {
+  const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+  return { start: midnight(picked.start), end: midnight(picked.end) };
+}
+
+/** Whether a statement load that failed on the network reads as a slow connection rather than none. */
+export function looksSlow(error: unknown): boolean {
+  const text = String(error).toLowerCase();
+  return text.includes('timeout') || text.includes('slow');
+}
+
 const day = (d: Date | null): string | null => (d ? format(d, 'yyyy-MM-dd') : null);
 
 export interface StatementState {

@@ -8,12 +8,14 @@ import { makeAccount, makeCategory, makePerson, makeTransaction } from '../../te
 import {
   _autoSelectCategory,
   _parseHex,
+  accountCaption,
   accountShown,
   accountsForEdit,
   type BodyInput,
   buildTransactionBody,
   classifySaveFailure,
   createdCategoryOutcome,
+  editSelection,
   selectionProblem,
   validateAmount,
 } from './record-transaction-rules';
@@ -208,5 +210,44 @@ describe('classifySaveFailure', () => {
     ],
   ])('%s', (_name, error, expected) => {
     expect(classifySaveFailure(error)).toEqual(expected);
+  });
+});
+
+describe('accountCaption', () => {
+  const { income, expense, transfer } = TransactionType;
+  it.each([
+    ['source', expense, 'Pay From Account'],
+    ['source', income, 'Deposit To Account'],
+    ['source', transfer, 'Transfer From Account'],
+    ['destination', transfer, 'Transfer To Account'],
+    ['destination', expense, 'Transfer To Account'],
+  ] as const)('%s of %s', (side, type, caption) => {
+    expect(accountCaption(side, type)).toBe(caption);
+  });
+});
+
+describe('editSelection', () => {
+  const bank = makeAccount({ id: 10, name: 'Bank' });
+  const cash = makeAccount({ id: 11, name: 'Cash' });
+  const amal = makePerson({ id: 7, name: 'Amal' });
+
+  it('finds the transaction own account, receiver, category and person', () => {
+    const tx = makeTransaction({ accountId: 10, destinationAccountId: 11, categoryId: 2, personId: 7 });
+    expect(editSelection(tx, [bank, cash], [food, rent], [amal])).toEqual({
+      source: bank,
+      destination: cash,
+      category: rent,
+      person: amal,
+    });
+  });
+
+  it('leaves out what is not set or no longer listed', () => {
+    const tx = makeTransaction({ accountId: 99, destinationAccountId: null, categoryId: 42, personId: null });
+    expect(editSelection(tx, [bank, cash], [food], [amal])).toEqual({
+      source: null,
+      destination: null,
+      category: null,
+      person: null,
+    });
   });
 });

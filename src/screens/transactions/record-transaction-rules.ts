@@ -194,3 +194,38 @@ export function createdCategoryOutcome(
   const under = category.type === CategoryType.income ? 'Income' : 'Expense';
   return { select: false, message: `Category "${category.name}" created under ${under}.` };
 }
+
+/** Which account a selector of the form picks: the one paid from or into, or a transfer's receiver. */
+export type AccountSide = 'source' | 'destination';
+
+/** The caption of an account selector, which also titles the sheet it opens. */
+export function accountCaption(side: AccountSide, type: TransactionType): string {
+  if (side === 'destination') return 'Transfer To Account';
+  if (type === TransactionType.transfer) return 'Transfer From Account';
+  if (type === TransactionType.income) return 'Deposit To Account';
+  return 'Pay From Account';
+}
+
+export interface FormSelection {
+  source: FinancialAccount | null;
+  destination: FinancialAccount | null;
+  category: Category | null;
+  person: Person | null;
+}
+
+/** What an edit starts with: the transaction's own account, receiver, category and person, where listed. */
+export function editSelection(
+  transaction: FinancialTransaction,
+  accounts: readonly FinancialAccount[],
+  categories: readonly Category[],
+  people: readonly Person[],
+): FormSelection {
+  const find = <T extends { id: number }>(list: readonly T[], id: number | null): T | null =>
+    id === null ? null : (list.find((x) => x.id === id) ?? null);
+  return {
+    source: find(accounts, transaction.accountId),
+    destination: find(accounts, transaction.destinationAccountId),
+    category: find(categories, transaction.categoryId),
+    person: find(people, transaction.personId),
+  };
+}

@@ -97,9 +97,9 @@ export function TransactionCard({
     </button>
   );
   const title = <span className="tx-card__title">{transaction.displayTitle}</span>;
-  // A flat card: the main button is one grid of the badge, the two text lines and the amount and
-  // date beside them, and wrappers come only with the BILL badge or receipts. Each element a new
-  // row brings is styled, laid out and painted while the list scrolls.
+  // A flat card: one grid of the badge, the two text lines and the amount and date beside them, the
+  // receipt badge and the menu; a wrapper comes only with the BILL badge. Each element a new row
+  // brings is styled, laid out and painted while the list scrolls.
   return (
     <div className="tx-card">
       <button type="button" className="tx-card__main" onClick={onOpen}>
@@ -127,20 +127,16 @@ export function TransactionCard({
         <span className="tx-card__date">{formatYmd(transaction.transactionDate)}</span>
       </button>
       {count > 0 ? (
-        <div className="tx-card__actions">
-          <button
-            type="button"
-            className="tx-card__receipt"
-            aria-label={count === 1 ? 'View receipt' : `View ${count} receipts`}
-            onClick={viewAttachments}
-          >
-            <CardIcon src={receiptIcon} size={12} color={tokens.primary} /> {receiptBadgeText(count)}
-          </button>
-          {menuButton}
-        </div>
-      ) : (
-        menuButton
-      )}
+        <button
+          type="button"
+          className="tx-card__receipt"
+          aria-label={count === 1 ? 'View receipt' : `View ${count} receipts`}
+          onClick={viewAttachments}
+        >
+          <CardIcon src={receiptIcon} size={12} color={tokens.primary} /> {receiptBadgeText(count)}
+        </button>
+      ) : null}
+      {menuButton}
     </div>
   );
 }

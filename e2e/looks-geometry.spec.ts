@@ -202,11 +202,14 @@ async function offColourPoints(
   const wrong: string[] = [];
   for (const { degrees, colour } of samples) {
     const want = parseRgb(colour);
-    const a = (degrees * Math.PI) / 180;
-    for (let r = 80; r <= 120; r += 2) {
-      const got = pixels.at((130 + r * Math.sin(a)) * scale, (130 - r * Math.cos(a)) * scale);
-      if (got.some((v, i) => Math.abs(v - want[i]) > 24))
-        wrong.push(`${degrees}° r${r}: rgb(${got}) not ${colour}`);
+    // A hairline seam is narrower than a CSS pixel: look a little to either side too.
+    for (const nudge of [-0.3, 0, 0.3]) {
+      const a = ((degrees + nudge) * Math.PI) / 180;
+      for (let r = 80; r <= 120; r += 2) {
+        const got = pixels.at((130 + r * Math.sin(a)) * scale, (130 - r * Math.cos(a)) * scale);
+        if (got.some((v, i) => Math.abs(v - want[i]) > 24))
+          wrong.push(`${degrees + nudge}° r${r}: rgb(${got}) not ${colour}`);
+      }
     }
   }
   expect(box.width).toBeGreaterThan(0);
@@ -397,80 +400,86 @@ for (const width of WIDTHS) {
       noConsoleErrors();
     });
 
-    test('Reports: the key figures share the width 3 : 2 and the ring is whole at 12, 3, 6 and 9', async ({
-      page,
-      request,
-    }) => {
-      const noConsoleErrors = expectNoConsoleErrors(page);
-      const user = await verifiedUser(request, 'Report Reader');
-      const wallet = await createRecord(request, user, '/accounts', {
-        type: 'cash',
-        name: 'Wallet',
-        current_balance: 90000,
-      });
-      const record = async (type: string, category: string, amount: number) =>
-        createRecord(request, user, '/transactions', {
-          type,
-          amount,
-          account_id: wallet.id,
-          category_id: await categoryId(request, user, category),
-          transaction_date: localDay(0),
+    test.describe('on a dense screen', () => {
+      // Three device pixels to the CSS pixel, as on most phones: a hairline shows.
+      test.use({ deviceScaleFactor: 3 });
+
+      test('Reports: the key figures share the width 3 : 2 and the ring is whole at 12, 3, 6 and 9', async ({
+        page,
+        request,
+      }) => {
+        const noConsoleErrors = expectNoConsoleErrors(page);
+        const user = await verifiedUser(request, 'Report Reader');
+        const wallet = await createRecord(request, user, '/accounts', {
+          type: 'cash',
+          name: 'Wallet',
+          current_balance: 90000,
         });
-      // One expense category: the whole ring is one slice. Two income categories at half each.
-      await record('expense', 'Food & Dining', 3000);
-      await record('income', 'Salary', 5000);
-      await record('income', 'Business', 5000);
-      await signIn(page, user, ['dashboard_home']);
-      await tab(page, 'Reports').click();
-      const reports = shownTabPanel(page);
-      const figures = reports.locator('.reports-figures');
-      await expect(figures.getByText('TOTAL SPENT')).toBeVisible();
-      const [total, top] = [
-        await boxOf(figures.getByText('TOTAL SPENT').locator('..')),
-        await boxOf(figures.getByText('TOP SHARE').locator('..')),
-      ];
-      expect(
-        Math.abs(total.width / top.width - 1.5) / 1.5,
-        `${total.width} : ${top.width}`,
-      ).toBeLessThanOrEqual(0.02);
+        const record = async (type: string, category: string, amount: number) =>
+          createRecord(request, user, '/transactions', {
+            type,
+            amount,
+            account_id: wallet.id,
+            category_id: await categoryId(request, user, category),
+            transaction_date: localDay(0),
+          });
+        // One expense category: the whole ring is one slice. Two income categories at half each.
+        await record('expense', 'Food & Dining', 3000);
+        await record('income', 'Salary', 5000);
+        await record('income', 'Business', 5000);
+        await signIn(page, user, ['dashboard_home']);
+        await tab(page, 'Reports').click();
+        const reports = shownTabPanel(page);
+        const figures = reports.locator('.reports-figures');
+        await expect(figures.getByText('TOTAL SPENT')).toBeVisible();
+        const [total, top] = [
+          await boxOf(figures.getByText('TOTAL SPENT').locator('..')),
+          await boxOf(figures.getByText('TOP SHARE').locator('..')),
+        ];
+        expect(
+          Math.abs(total.width / top.width - 1.5) / 1.5,
+          `${total.width} : ${top.width}`,
+        ).toBeLessThanOrEqual(0.02);
 
-      const ring = reports.getByTestId('donut-ring');
-      const dot = async (name: string) =>
-        reports
-          .getByRole('button', { name: new RegExp(`^${name}`) })
-          .locator('.donut-chip-dot')
-          .evaluate((el) => getComputedStyle(el).backgroundColor);
-      await expect(ring).toBeVisible();
-      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-      const food = await dot('Food & Dining');
-      expect(
-        await offColourPoints(
-          ring,
-          [0, 90, 180, 270].map((degrees) => ({ degrees, colour: food })),
-        ),
-      ).toEqual([]);
-      await shot(page, `looks-reports-expense-${width}`);
+        const ring = reports.getByTestId('donut-ring');
+        const dot = async (name: string) =>
+          reports
+            .getByRole('button', { name: new RegExp(`^${name}`) })
+            .locator('.donut-chip-dot')
+            .evaluate((el) => getComputedStyle(el).backgroundColor);
+        await expect(ring).toBeVisible();
+        await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+        const food = await dot('Food & Dining');
+        expect(
+          await offColourPoints(
+            ring,
+            [0, 90, 180, 270].map((degrees) => ({ degrees, colour: food })),
+          ),
+        ).toEqual([]);
+        await shot(page, `looks-reports-expense-${width}`);
 
-      await reports.getByRole('button', { name: 'Income', exact: true }).click();
-      await expect(figures.getByText('TOTAL EARNED')).toBeVisible();
-      // Half each: the first in the legend runs from 12 to 6 o'clock, the second back to 12.
-      const chips = reports.locator('.donut-legend .donut-chip-dot');
-      const [first, second] = await chips.evaluateAll((dots) =>
-        dots.map((el) => getComputedStyle(el).backgroundColor),
-      );
-      // The first, selected, stands out: its band is the thicker one.
-      await reports.locator('.donut-legend').getByRole('button').first().click();
-      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-      expect(
-        await offColourPoints(ring, [
-          { degrees: 2, colour: first },
-          { degrees: 90, colour: first },
-          { degrees: 182, colour: second },
-          { degrees: 270, colour: second },
-        ]),
-      ).toEqual([]);
-      await shot(page, `looks-reports-income-${width}`);
-      noConsoleErrors();
+        await reports.getByRole('button', { name: 'Income', exact: true }).click();
+        await expect(figures.getByText('TOTAL EARNED')).toBeVisible();
+        // Half each: the first in the legend runs from 12 to 6 o'clock, the second back to 12 (looked at
+        // clear of the separators there).
+        const chips = reports.locator('.donut-legend .donut-chip-dot');
+        const [first, second] = await chips.evaluateAll((dots) =>
+          dots.map((el) => getComputedStyle(el).backgroundColor),
+        );
+        // The first, selected, stands out: its band is the thicker one.
+        await reports.locator('.donut-legend').getByRole('button').first().click();
+        await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+        expect(
+          await offColourPoints(ring, [
+            { degrees: 4, colour: first },
+            { degrees: 90, colour: first },
+            { degrees: 184, colour: second },
+            { degrees: 270, colour: second },
+          ]),
+        ).toEqual([]);
+        await shot(page, `looks-reports-income-${width}`);
+        noConsoleErrors();
+      });
     });
 
     test("SMS review: the selected chip and the submit button wear the action's own colour", async ({

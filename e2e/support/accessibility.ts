@@ -25,7 +25,7 @@ export const FIXED_TEXT_COLOURS: Readonly<Record<string, string>> = {
 export const FIXED_BACKGROUNDS: Readonly<Record<string, string>> = {
   '#d5574b': 'white on the error tone #D5574B',
   '#66788a': 'white on the finished-deletion grey #66788A',
-  '#d97706': 'white on the payable amber #D97706 (Borrow Money, Repay, Record Payable; SMS Pay Bill chip and submit)',
+  '#d97706': 'white on the payable amber #D97706 (Borrow Money, Repay, Record Payable, SMS Pay Bill)',
 };
 
 /**

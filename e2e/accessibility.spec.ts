@@ -5,6 +5,7 @@ import {
   presetDeviceFlags,
   recordPolicyViolations,
   registerUser,
+  shot,
   shownTabPanel,
   sideMenu,
   submitSignIn,
@@ -15,13 +16,37 @@ import {
 test.describe('accessibility', () => {
   test('the front door: splash, onboarding, registration, welcome', async ({ page, context }) => {
     const noViolations = await recordPolicyViolations(page);
+    // The splash leaves after 1.5 s, sooner than a scan may take on a busy machine: the onboarding's
+    // code is held back until the splash has been scanned, so the scan never meets the page turn.
+    let release: () => void = () => undefined;
+    const scanned = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/onboarding-splash-screen-[^/]*\.js$/, async (route) => {
+      await scanned;
+      await route.continue();
+    });
     await page.goto('/');
     await expect(page.locator('ion-content .splash')).toBeVisible();
     await expectAccessible(page, 'the splash');
+    release();
     const onboarding = visiblePage(page);
     await expect(onboarding.getByRole('heading', { name: /Take complete control/ })).toBeVisible();
     await expectAccessible(page, 'the onboarding');
-    await onboarding.getByRole('button', { name: 'Skip' }).click();
+    for (const [slide, heading] of [
+      [2, /Automated bank SMS/],
+      [3, /Split group bills/],
+      [4, /Private by design/],
+    ] as const) {
+      await onboarding.getByRole('button', { name: 'Next' }).click();
+      await expect(onboarding.getByRole('heading', { name: heading })).toBeVisible();
+      await expectAccessible(page, `onboarding slide ${slide}`);
+      // The darker badge and button colours, seen at both phone widths.
+      for (const width of [360, 390]) {
+        await page.setViewportSize({ width, height: 844 });
+        await shot(page, `onboarding-slide-${slide}-${width}`);
+      }
+    }
     await onboarding.getByRole('button', { name: 'Get Started' }).click();
     const register = visiblePage(page);
     await expect(register.getByRole('heading', { name: 'Start fresh.' })).toBeVisible();

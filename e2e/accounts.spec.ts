@@ -3,6 +3,7 @@ import {
   addFault,
   authHeaders,
   createRecord,
+  expectAccessible,
   expectNoConsoleErrors,
   presetDeviceFlags,
   registerUser,
@@ -146,6 +147,7 @@ test.describe('accounts', () => {
     await expect(header.getByText('LKR 158,500.00')).toBeVisible();
     await expect(header.getByText('LKR 156,618.55')).toBeVisible();
     await expect(panel.getByRole('button', { name: 'Active (8)' })).toBeVisible();
+    await expectAccessible(page, 'the Accounts tab with every kind of account');
 
     // Each card sits in its group, in the order added.
     const cards = await panel.locator('.account-card__main').evaluateAll((els) =>

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   answerVerificationReminder,
+  expectAccessible,
   expectNoConsoleErrors,
   presetDeviceFlags,
   registerUser,
@@ -79,6 +80,7 @@ test.describe('app chrome and help', () => {
     const tour = page.locator('.app-tour-layer');
     await expect(tour.getByText('STEP 1 OF 7')).toBeVisible();
     await shot(page, 'chrome-tour-first');
+    await expectAccessible(page, 'the app tour');
     for (let step = 2; step <= 7; step++) {
       await tour.getByRole('button', { name: 'Next' }).click();
       await expect(tour.getByText(`STEP ${step} OF 7`)).toBeVisible();
@@ -102,6 +104,7 @@ test.describe('app chrome and help', () => {
     await shot(page, 'chrome-legal-data-safety');
     await legal.getByRole('tab', { name: 'Permissions' }).click();
     await expect(legal.locator('.legal-permission')).toHaveCount(3);
+    await expectAccessible(page, 'the permissions page');
     await expect(legal.getByRole('button', { name: /in Browser/ })).toHaveCount(0);
     await legal.getByRole('tab', { name: 'About & Licenses' }).click();
     await expect(legal.getByText('Google Play Store / Android 14+')).toBeVisible();
@@ -135,6 +138,7 @@ test.describe('app chrome and help', () => {
     const thanks = page.locator('ion-modal.feedback-thanks-modal');
     await expect(thanks.getByText('Thank You!')).toBeVisible();
     await shot(page, 'chrome-feedback-thanks');
+    await expectAccessible(page, 'the feedback thanks');
     await thanks.getByRole('button', { name: 'View My History' }).click();
     await expect(thanks).toBeHidden();
     const card = feedback.locator('.feedback-card').first();

@@ -88,6 +88,8 @@ test.describe('debts', () => {
     await sheet(a).getByRole('button', { name: 'Find Pivlo user' }).click();
     const search = sheet(a).filter({ hasText: 'Link with Pivlo User' });
     await search.getByLabel('Search users').fill(bimal.username);
+    await expect(search.getByRole('button', { name: 'Select', exact: true })).toBeVisible();
+    await expectAccessible(a, 'the user search');
     await search.getByRole('button', { name: 'Select', exact: true }).click();
     await expect(sheet(a).getByText(`Linked with @${bimal.username}.`)).toBeVisible();
     await sheet(a).getByLabel('Amount *').fill('1500');

@@ -1,6 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   answerVerificationReminder,
+  dialogNamed,
+  expectAccessible,
   expectNoConsoleErrors,
   presetDeviceFlags,
   readCodes,
@@ -251,7 +253,7 @@ test.describe('front door', () => {
     base.hostname = 'localhost';
     await page.goto(base.toString());
     await signInWithPassword(page, user.email, user.password);
-    const offer = page.getByRole('dialog', { name: 'Enable Biometrics?' });
+    const offer = dialogNamed(page, 'Enable Biometrics?');
     await expect(offer).toBeVisible();
     await shot(page, 'front-door-biometric-offer');
     await offer.getByRole('button', { name: 'Enable' }).click();
@@ -288,8 +290,9 @@ test.describe('front door', () => {
 
     await tab(page, 'Profile').click();
     await visiblePage(page).getByText('Delete account & data').click();
-    const dialog = page.getByRole('dialog', { name: 'Delete Account' });
+    const dialog = dialogNamed(page, 'Delete Account');
     await expect(dialog.getByText('The following data will be permanently wiped:')).toBeVisible();
+    await expectAccessible(page, 'the delete account dialog');
     await dialog.getByRole('button', { name: 'Delete Permanently' }).click();
     await expect(dialog.getByText('Please select a reason why you are deleting your account.')).toBeVisible();
     await dialog.getByRole('combobox').selectOption('Other (type reason)');

@@ -4,6 +4,7 @@ import {
   answerVerificationReminder,
   authHeaders,
   createRecord,
+  dialogNamed,
   expectNoConsoleErrors,
   presetDeviceFlags,
   registerUser,
@@ -151,7 +152,7 @@ test.describe('overlays and message bars', () => {
 
     // A sheet.
     await profile.getByText('Notifications', { exact: true }).click();
-    const sheet = page.getByRole('dialog', { name: 'Daily Reminders' });
+    const sheet = dialogNamed(page, 'Daily Reminders');
     await expect(sheet.getByText('Reminders are OFF')).toBeVisible();
     await pressSystemBack(page);
     await expect(sheet).toHaveCount(0);
@@ -159,7 +160,7 @@ test.describe('overlays and message bars', () => {
 
     // A dialog: the Delete Account form, which tapping outside does not close.
     await profile.getByText('Delete account & data').click();
-    const deletion = page.getByRole('dialog', { name: 'Delete Account' });
+    const deletion = dialogNamed(page, 'Delete Account');
     await expect(deletion.getByText('The following data will be permanently wiped:')).toBeVisible();
     await shot(page, 'groundwork-delete-dialog-390');
     await page.setViewportSize({ width: 360, height: 780 });

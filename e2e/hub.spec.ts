@@ -2,6 +2,8 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   addFault,
   answerVerificationReminder,
+  dialogNamed,
+  expectAccessible,
   expectNoConsoleErrors,
   presetDeviceFlags,
   registerUser,
@@ -110,10 +112,6 @@ test.describe('hub', () => {
         await openMenu(page);
         await sideMenu(page).getByText(entry, { exact: true }).click();
         await expect(sideMenu(page).getByText('MAIN NAVIGATION')).toBeHidden();
-        if (entry === 'SMS Bank & Bill Tracker') {
-          // A browser has no SMS access: the tracker's scan opens the permission notice first.
-          await page.getByRole('button', { name: 'Not Now / Manual' }).click();
-        }
         const opened = visiblePage(page);
         await expect(opened.getByText(title).first()).toBeVisible();
         if (entry === 'People & Debts') await shot(page, 'hub-stand-in-screen');
@@ -208,7 +206,7 @@ test.describe('hub', () => {
     await signIn(page, user);
     await tab(page, 'Profile').click();
     await shownTabPanel(page).getByText('Notifications', { exact: true }).click();
-    const sheet = page.getByRole('dialog', { name: 'Daily Reminders' });
+    const sheet = dialogNamed(page, 'Daily Reminders');
     await expect(sheet.getByText('Daily Reminders', { exact: true })).toBeVisible();
     await expect(sheet.getByText('Reminders are OFF')).toBeVisible();
     await expect(sheet.getByText('REMINDER TIMES')).toHaveCount(0);
@@ -220,6 +218,7 @@ test.describe('hub', () => {
     await expect(sheet.getByText('Night', { exact: true })).toBeVisible();
     await expect(sheet.getByText('Evening • Tap to change')).toBeVisible();
     await shot(page, 'hub-reminders-sheet');
+    await expectAccessible(page, 'the daily reminders sheet');
 
     // Saved as it changes: reopening shows the same choices.
     await page.keyboard.press('Escape');
@@ -242,6 +241,7 @@ test.describe('hub', () => {
     await expect(dialog.getByRole('button')).toHaveText(['Cancel', 'Log out', 'Exit']);
     await expect(page.locator('ion-modal.pivlo-dialog-modal.show-modal')).toHaveCount(1);
     await shot(page, 'hub-exit-dialog');
+    await expectAccessible(page, 'the exit dialog');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
 

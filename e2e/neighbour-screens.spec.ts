@@ -1,6 +1,8 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import {
   createRecord,
+  dialogNamed,
+  expectAccessible,
   localDay,
   presetDeviceFlags,
   registerUser,
@@ -57,15 +59,16 @@ test('the Overview opens the SMS notice, the payment sheet and transaction detai
 
   // No SMS access in a browser: the tracking card asks, behind its notice.
   await home.locator('section[aria-label="SMS tracking"]').getByRole('button').click();
-  const notice = page.getByRole('dialog', { name: 'SMS Permission Notice' }).first();
-  await expect(notice).toBeVisible();
+  const notice = dialogNamed(page, 'SMS Permission Notice');
+  await expect(notice.getByText('Personal conversations, family chats, and OTPs are ignored')).toBeVisible();
+  await expectAccessible(page, 'the SMS permission notice');
   await shot(page, 'neighbour-sms-notice');
   await notice.getByRole('button', { name: 'Not Now / Manual' }).click();
   await expect(notice).toBeHidden();
 
   // The loan due in two days: its payment sheet from the reminder banner.
   await home.getByRole('button', { name: 'View' }).first().click();
-  const sheet = page.getByRole('dialog', { name: 'Pay Rental / Installment' });
+  const sheet = dialogNamed(page, 'Pay Rental / Installment');
   await expect(sheet.getByText('Car Loan', { exact: true })).toBeVisible();
   await shot(page, 'neighbour-pay-loan');
   await page.keyboard.press('Escape');
@@ -90,12 +93,21 @@ test('a bank message on the clipboard opens its review sheet from the Overview',
   await verifyEmail(request, user);
   await page.goto('/');
   await page.evaluate(() =>
-    navigator.clipboard.writeText('Your a/c 1234 was debited LKR 2,450.00 at KEELLS SUPER on 21/12.'),
+    navigator.clipboard.writeText('Your a/c 1234 was debited LKR 12,345.50 at KEELLS SUPER on 21/12.'),
   );
   await signIn(page, user);
   const home = shownTabPanel(page);
 
   await expect(home.getByText('SMS Detected: Update App?')).toBeVisible();
+  // The card's amount is plain digits with two decimals, not the grouped money text.
+  const card = home.getByRole('region', { name: 'SMS detected' });
+  await expect(card).toContainText('Bank Transfer (Sent) • LKR 12345.50');
+  await expect(card.getByText('• LKR 12345.50')).toBeInViewport({ ratio: 1 });
+  await expect(card).not.toContainText('12,345');
+  await shot(page, 'neighbour-sms-card-390');
+  await page.setViewportSize({ width: 360, height: 780 });
+  await shot(page, 'neighbour-sms-card-360');
+  await page.setViewportSize({ width: 390, height: 844 });
   await home.getByRole('button', { name: 'Review' }).click();
   const sheet = page.locator('.sms-sheet');
   await expect(sheet.getByRole('button', { name: 'Close' })).toBeVisible();

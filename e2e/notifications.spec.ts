@@ -2,6 +2,7 @@ import { type APIRequestContext, expect, type Page, test } from '@playwright/tes
 import {
   authHeaders,
   createRecord,
+  expectAccessible,
   expectNoConsoleErrors,
   localDay,
   presetDeviceFlags,
@@ -85,6 +86,7 @@ test.describe('notification centre', () => {
     await expect(centre.getByText('Just now')).toBeVisible();
     await centreSettled(page);
     await shot(page, 'notifications-centre');
+    await expectAccessible(page, 'a debt request under the bell');
 
     // The popover drops down just under the bell, nearly full width on a phone.
     const bellBox = await bell.boundingBox();

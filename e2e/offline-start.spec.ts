@@ -4,6 +4,7 @@ import {
   createRecord,
   presetDeviceFlags,
   registerUser,
+  shot,
   shownTabPanel,
   submitSignIn,
   type TestUser,
@@ -12,62 +13,82 @@ import {
   visiblePage,
 } from './support';
 
-/** The paths of the backend answers the service worker keeps for offline starts. */
-function keptAnswerPaths(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    if (!(await caches.has('pivlo-api-copies'))) return [];
-    const kept = await (await caches.open('pivlo-api-copies')).keys();
-    return kept.map((r) => new URL(r.url).pathname);
-  });
+/** The cache an earlier service worker kept the backend's answers in. */
+const OLD_API_COPIES = 'pivlo-api-copies';
+
+/** The caches the site holds on the device. */
+function cacheNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => caches.keys());
 }
 
-/** A read of the user's accounts from the page (so through its service worker): status and copy mark. */
-function readAccounts(page: Page, user: TestUser): Promise<{ status: number; keptCopy: boolean } | 'failed'> {
-  return page.evaluate(async (token) => {
-    try {
-      const res = await fetch('/api/accounts', {
-        headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
-      });
-      return { status: res.status, keptCopy: res.headers.get('x-pivlo-offline-copy') === '1' };
-    } catch {
-      return 'failed';
-    }
-  }, user.token);
+async function signIn(page: Page, user: TestUser): Promise<void> {
+  await presetDeviceFlags(page, ['has_registered_user', 'screen_spotlight_seen_dashboard_home']);
+  await page.goto('/');
+  await submitSignIn(page, user);
+  await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');
 }
 
-test.describe('offline start', () => {
-  test('the worker gives a kept answer only for a network failure, and only to the user it was kept for', async ({
+/** Waits until the service worker is active and controls the page, so every request passes it. */
+/** Screenshots at both phone widths, so a failure view is seen as laid out on each. */
+async function shotBothWidths(page: Page, name: string): Promise<void> {
+  await shot(page, `${name}-390`);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await shot(page, `${name}-360`);
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+async function controlledByWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.waitForFunction(() =>
+    navigator.serviceWorker.ready.then((r) => r.active?.state === 'activated'),
+  );
+}
+
+test.describe('offline', () => {
+  test('offline after a profile edit the header shows the edited name; sign-out leaves no backend data', async ({
     page,
     context,
     request,
   }) => {
-    const [owner, other] = [await registerUser(request), await registerUser(request)];
-    await page.goto('/');
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    expect(await readAccounts(page, owner)).toEqual({ status: 200, keptCopy: false });
-    await expect.poll(() => keptAnswerPaths(page)).toEqual(['/api/accounts']);
-    // The copy is kept under its bare address: no bearer token is written into the cache.
-    const keptAuthorization = await page.evaluate(async () =>
-      (await (await caches.open('pivlo-api-copies')).keys()).map((r) => r.headers.get('authorization')),
-    );
-    expect(keptAuthorization).toEqual([null]);
+    const user = await registerUser(request, { name: 'Amara Fernando' });
+    await verifyEmail(request, user);
+    await signIn(page, user);
+    await controlledByWorker(page);
+    // A start under the worker's control, so the profile is read through it before the edit.
+    await page.reload();
+    await tab(page, 'Profile').click();
+    await expect(shownTabPanel(page).getByText('Amara Fernando')).toBeVisible();
 
-    // An error status is the backend's answer, not a missing network.
-    await addFault(request, {
-      path: '/api/accounts',
-      method: 'GET',
-      status: 500,
-      times: 1,
-      email: owner.email,
-    });
-    expect(await readAccounts(page, owner)).toEqual({ status: 500, keptCopy: false });
+    await shownTabPanel(page).getByText('Personal details', { exact: true }).click();
+    const form = visiblePage(page);
+    await expect(form.getByText('Update your profile information')).toBeVisible();
+    await form.getByLabel('Full name').fill('Kasun Jayasuriya');
+    await form.getByLabel('Phone number').fill('0771234567');
+    await form.getByRole('button', { name: 'Save changes' }).click();
+    await expect(shownTabPanel(page).getByText('Kasun Jayasuriya')).toBeVisible();
 
     await context.setOffline(true);
-    expect(await readAccounts(page, owner)).toEqual({ status: 200, keptCopy: true });
-    expect(await readAccounts(page, other)).toBe('failed');
+    await page.reload();
+    await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');
+    await tab(page, 'Profile').click();
+    // The profile's own cache holds the newer name; nothing older stands in for the backend.
+    await expect(shownTabPanel(page).getByText('Kasun Jayasuriya')).toBeVisible();
+    await expect(page.getByText('Amara Fernando')).toHaveCount(0);
+
+    await shownTabPanel(page).getByText('Log out', { exact: true }).click();
+    await page
+      .getByRole('alertdialog')
+      .filter({ hasText: 'Logout?' })
+      .getByRole('button', { name: 'Logout' })
+      .click();
+    await expect(visiblePage(page).getByRole('heading', { name: 'Welcome back.' })).toBeVisible();
+    // Only the app shell is on the device: no copy of the user's data.
+    const names = await cacheNames(page);
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.every((n) => n.startsWith('pivlo-shell-'))).toBe(true);
   });
 
-  test('a signed-in start without a network shows the last data; after sign-out none of it is left', async ({
+  test('a signed-in start without a network shows each screen failing, never earlier figures', async ({
     page,
     context,
     request,
@@ -83,45 +104,118 @@ test.describe('offline start', () => {
       metadata: { subtype: 'current' },
       notes: null,
     });
-    await presetDeviceFlags(page, ['has_registered_user', 'screen_spotlight_seen_dashboard_home']);
-    await page.goto('/');
-    await submitSignIn(page, user);
-    const home = shownTabPanel(page);
-    const total = home.getByTestId('hero-total-assets');
-    await expect(total).toHaveText('LKR 64,250.00');
-
-    // Once the worker has taken the page over, the Overview's reads pass through it and are kept.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await signIn(page, user);
+    await controlledByWorker(page);
+    // Every screen checked below has been read once with the worker in control.
     await page.reload();
-    await expect(total).toHaveText('LKR 64,250.00');
-    await expect
-      .poll(() => keptAnswerPaths(page))
-      .toEqual(expect.arrayContaining(['/api/accounts', '/api/transactions']));
+    const home = shownTabPanel(page);
+    await expect(home.getByTestId('hero-total-assets')).toHaveText('LKR 64,250.00');
+    const bell = page.getByRole('button', { name: /^Notifications/ });
+    await bell.click();
+    const centre = page.locator('ion-popover').filter({ has: page.locator('.pivlo-notif-panel') });
+    await expect(centre.getByText('Cannot connect to notification service.')).toHaveCount(0);
+    await centre.getByRole('button', { name: 'Close' }).click();
+    await expect(centre).toHaveCount(0);
+    await tab(page, 'Transactions').click();
+    await expect(shownTabPanel(page).getByText('Connection Issue')).toHaveCount(0);
+    await tab(page, 'Overview').click();
 
     await context.setOffline(true);
     await page.reload();
     await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');
-    await expect(total).toHaveText('LKR 64,250.00');
-    await expect(home.getByText('Sampath Current')).toBeVisible();
-    // The kept data is shown as what it is: the last data, with the connection gone.
-    await expect(
-      home.locator('.connection-banner').getByText('No Internet Connection', { exact: true }),
-    ).toBeVisible();
+    const figures = home.getByRole('region', { name: 'Overview figures' });
+    await expect(figures.getByRole('button', { name: 'Try Again' })).toBeVisible();
+    await expect(home.getByText('Sampath Current')).toHaveCount(0);
+    await expect(home.getByText('64,250.00')).toHaveCount(0);
+    const banner = home.locator('.connection-banner');
+    await expect(banner.getByText('No Internet Connection', { exact: true })).toBeVisible();
+    // Checking again while the network is still gone never claims it is back.
+    await banner.getByRole('button', { name: 'Retry' }).click();
+    await expect(banner.getByText('No Internet Connection', { exact: true })).toBeVisible();
+    await expect(page.getByText('Back Online')).toHaveCount(0);
+    await figures.getByRole('button', { name: 'Try Again' }).click();
+    await expect(figures.getByRole('button', { name: 'Try Again' })).toBeVisible();
+    await expect(page.getByText('Back Online')).toHaveCount(0);
+    await expect(home.getByText('64,250.00')).toHaveCount(0);
+    await shotBothWidths(page, 'offline-overview');
 
-    // Signing out (still offline) forgets the kept answers with the session.
-    await tab(page, 'Profile').click();
-    await visiblePage(page).getByText('Log out', { exact: true }).click();
-    await page
-      .getByRole('alertdialog')
-      .filter({ hasText: 'Logout?' })
-      .getByRole('button', { name: 'Logout' })
-      .click();
-    await expect(visiblePage(page).getByRole('heading', { name: 'Welcome back.' })).toBeVisible();
-    await expect.poll(() => keptAnswerPaths(page)).toEqual([]);
+    await bell.click();
+    await expect(centre.getByText('Cannot connect to notification service.')).toBeVisible();
+    await expect(centre.getByRole('button', { name: 'Try Again' })).toBeVisible();
+    await shotBothWidths(page, 'offline-notifications');
+    await centre.getByRole('button', { name: 'Close' }).click();
+    await expect(centre).toHaveCount(0);
+
+    await home.getByRole('button', { name: /Pivlo AI Assistant/ }).click();
+    const assistant = visiblePage(page);
+    await expect(assistant.getByText(/Hello! I'm/)).toBeVisible();
+    await expect(assistant.getByText(/Ask me anything about your finances/)).toBeVisible();
+    // No snapshot banner: there are no figures the backend has just sent.
+    await expect(assistant.getByText('Net Worth', { exact: true })).toHaveCount(0);
+    await assistant.getByRole('button', { name: 'Back' }).click();
+    await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');
+
+    await tab(page, 'Transactions').click();
+    await expect(shownTabPanel(page).getByText('Connection Issue')).toBeVisible();
+    await expect(shownTabPanel(page).getByRole('button', { name: 'Try Again' })).toBeVisible();
+    await shotBothWidths(page, 'offline-transactions');
+
+    // With the network back, the Overview loads what the backend sends now.
+    await context.setOffline(false);
+    await tab(page, 'Overview').click();
+    await expect(home.getByTestId('hero-total-assets')).toHaveText('LKR 64,250.00');
+  });
+
+  test('"Try Again" after a timed-out shopping list load answers as soon as the backend does', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const user = await registerUser(request, { name: 'Nadee Slow' });
+    await verifyEmail(request, user);
+    await signIn(page, user);
+    await controlledByWorker(page);
+    await page.reload();
+    await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');
+
+    // The first load hangs well past the app's 18 s limit; the next is answered at once.
+    await addFault(request, {
+      path: '/api/shopping-lists',
+      method: 'GET',
+      delayMs: 40_000,
+      times: 1,
+      email: user.email,
+    });
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.locator('ion-menu').getByText('Shared Shopping Lists', { exact: true }).click();
+    const lists = visiblePage(page);
+    const retry = lists.getByRole('button', { name: 'Try Again' });
+    await expect(retry).toBeVisible({ timeout: 25_000 });
+    await retry.click();
+    // The given-up request still hangs at the backend; the retry does not wait behind it.
+    await expect(lists.getByText('No Active Shopping Lists')).toBeVisible({ timeout: 3000 });
+  });
+
+  test('a new worker deletes the backend copies an earlier one kept', async ({ page, request }) => {
+    const user = await registerUser(request);
+    await page.goto('/');
+    await controlledByWorker(page);
+    // What an earlier worker left: a kept answer holding a user's data.
+    await page.evaluate(
+      async ({ name, token }) => {
+        const registration = await navigator.serviceWorker.ready;
+        await registration.unregister();
+        const copies = await caches.open(name);
+        const kept = await fetch('/api/accounts', { headers: { authorization: `Bearer ${token}` } });
+        await copies.put('/api/accounts', kept);
+      },
+      { name: OLD_API_COPIES, token: user.token },
+    );
+    expect(await cacheNames(page)).toContain(OLD_API_COPIES);
 
     await page.reload();
-    await expect(visiblePage(page).getByRole('heading', { name: 'Welcome back.' })).toBeVisible();
-    await expect(page.getByText('Sampath Current')).toHaveCount(0);
-    await expect(page.getByText('64,250.00')).toHaveCount(0);
+    await controlledByWorker(page);
+    await expect.poll(() => cacheNames(page)).not.toContain(OLD_API_COPIES);
+    expect((await cacheNames(page)).every((n) => n.startsWith('pivlo-shell-'))).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import {
   createRecord,
+  expectAccessible,
   expectNoConsoleErrors,
   localDay,
   presetDeviceFlags,
@@ -128,6 +129,7 @@ test.describe('overview', () => {
     await expect(page.getByRole('menuitem')).toHaveText(['Transactions & Statement', 'Edit']);
     await home.getByRole('button', { name: 'Actions for Visa Card' }).scrollIntoViewIfNeeded();
     await shot(page, 'overview-account-menu');
+    await expectAccessible(page, 'the account menu');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menuitem')).toHaveCount(0);
     await expect(home.getByText('Net +LKR 7,500.00')).toBeVisible();

@@ -3,6 +3,8 @@ import {
   answerVerificationReminder,
   authHeaders,
   createRecord,
+  dialogNamed,
+  expectAccessible,
   expectNoConsoleErrors,
   presetDeviceFlags,
   registerUser,
@@ -133,7 +135,7 @@ test('reports and budgets: a month of expenses read through the ring and set aga
   await expect(figures.getByText('Shopping')).toBeVisible();
 
   await reports.getByRole('button', { name: 'Custom' }).click();
-  const range = page.getByRole('dialog', { name: 'Custom range' });
+  const range = dialogNamed(page, 'Custom range');
   await range.getByLabel('Start date').fill(lastMonthDay(1));
   await range.getByLabel('End date').fill(day(now));
   await shot(page, 'reports-custom-range');
@@ -157,7 +159,7 @@ test('reports and budgets: a month of expenses read through the ring and set aga
 
   // A category's transactions in a sheet.
   await reports.locator('.reports-item').filter({ hasText: 'Food & Dining' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Food & Dining transactions' });
+  const sheet = dialogNamed(page, 'Food & Dining transactions');
   await expect(sheet.getByText('Lunch at the market')).toBeVisible();
   await expect(sheet.getByText('1 transaction (60.0%)')).toBeVisible();
   await shot(page, 'reports-category-sheet');
@@ -181,12 +183,13 @@ test('reports and budgets: a month of expenses read through the ring and set aga
   await shot(page, 'budget-empty');
 
   await budget.getByRole('button', { name: 'Set Budget' }).click();
-  const setSheet = page.getByRole('dialog', { name: 'Set Monthly Budget' });
+  const setSheet = dialogNamed(page, 'Set Monthly Budget');
   await expect(setSheet.getByText('Set Monthly Budget')).toBeVisible();
   await setSheet.getByLabel('Food & Dining limit').fill('2000');
-  await setSheet.getByRole('button', { name: 'Add 5000 to Transport' }).click();
+  await setSheet.getByRole('button', { name: '+5K, add 5,000 to Transport' }).click();
   await expect(setSheet.getByText('LKR 7,000.00')).toBeVisible();
   await shot(page, 'budget-set-sheet');
+  await expectAccessible(page, 'the set budget sheet');
   await setSheet.getByRole('button', { name: 'Save Budget' }).click();
   await expect(setSheet).toHaveCount(0);
   const bar = page.locator('ion-toast');

@@ -100,7 +100,7 @@ test('A writes a list for B; B shops it; A reads the summary, duplicates it, and
   await both(a, 'shopping-editor');
   await editor.getByRole('button', { name: `Send to @${bea.username} (3 items)` }).click();
   await expect(a.getByText(`✅ Shopping list shared with @${bea.username}!`)).toBeVisible();
-  const card = visiblePage(a).getByRole('button', { name: 'Weekly shop' });
+  const card = visiblePage(a).getByRole('article', { name: 'Weekly shop' });
   await expect(card.getByText(`Shopper: @${bea.username}`)).toBeVisible();
   await expect(card.getByText('0/3 (0%)')).toBeVisible();
   // The bar runs out on its own; the screen is still there afterwards.
@@ -204,13 +204,13 @@ test('A writes a list for B; B shops it; A reads the summary, duplicates it, and
   await visiblePage(a).getByRole('button', { name: 'Back' }).click();
   await expect(a.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await openLists(a);
-  const party = visiblePage(a).getByRole('button', { name: 'Party' });
+  const party = visiblePage(a).getByRole('article', { name: 'Party' });
   await party.getByRole('button', { name: 'List options' }).click();
   await a.getByRole('menuitem', { name: 'Edit List' }).click();
   await visiblePage(a).getByRole('button', { name: 'Remove shopper' }).click();
   await visiblePage(a).getByRole('button', { name: 'Save List (1 items)' }).click();
   await expect(
-    visiblePage(a).getByRole('button', { name: 'Party' }).getByText('Personal Draft (No shopper assigned)'),
+    visiblePage(a).getByRole('article', { name: 'Party' }).getByText('Personal Draft (No shopper assigned)'),
   ).toBeVisible();
 
   await b.goto(`/?notification_payload=open_shopping_list%3A${partyId}`);

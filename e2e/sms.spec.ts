@@ -2,6 +2,7 @@ import { type APIRequestContext, expect, type Locator, type Page, test } from '@
 import {
   authHeaders,
   createRecord,
+  dialogNamed,
   expectAccessible,
   expectNoConsoleErrors,
   presetDeviceFlags,
@@ -31,17 +32,36 @@ async function signIn(page: Page, user: TestUser): Promise<void> {
   await expect(shownTabPanel(page)).toBeVisible();
 }
 
-/** Opens the tracker; a browser has no SMS inbox, so the permission notice comes first and is declined. */
+/**
+ * Opens the tracker. A browser can never grant SMS access, so the start-up scan asks nothing; "Scan Inbox"
+ * says where the permission lives, and "Open Settings" (no settings page here) just closes that dialog.
+ */
 async function openTracker(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await sideMenu(page).getByText('SMS Bank & Bill Tracker', { exact: true }).click();
-  const notice = page.getByRole('dialog', { name: 'SMS Permission Notice' }).first();
-  await expect(notice.getByText('Personal conversations, family chats, and OTPs are ignored')).toBeVisible();
-  await expectAccessible(page, 'the SMS permission notice');
-  await notice.getByRole('button', { name: 'Not Now / Manual' }).click();
-  await expect(notice).toBeHidden();
   const tracker = visiblePage(page);
   await expect(tracker.getByText('No Financial SMS Received Today')).toBeVisible();
+  const scan = tracker.getByRole('button', { name: 'Scan Inbox', exact: true });
+  await expect(scan).toBeEnabled();
+  const notice = dialogNamed(page, 'SMS Permission Notice');
+  await expect(notice).toHaveCount(0);
+
+  await scan.click();
+  const needed = page.getByRole('alertdialog', { name: 'SMS Permission Needed' });
+  await expect(needed.getByText(/Please allow SMS permission in App Settings\./)).toBeVisible();
+  await expectAccessible(page, 'the SMS permission dialog');
+  await shot(page, 'sms-permission-needed');
+  await needed.getByRole('button', { name: 'Open Settings' }).click();
+  await expect(needed).toHaveCount(0);
+  await expect(scan).toBeEnabled();
+
+  await tracker.getByRole('button', { name: 'Scan Inbox / Refresh' }).click();
+  await needed.getByRole('button', { name: 'Cancel' }).click();
+  await expect(needed).toHaveCount(0);
+  await expect(notice).toHaveCount(0);
+  await expect(page.getByText('SMS permission is required to scan your inbox for bank alerts.')).toHaveCount(
+    0,
+  );
   return tracker;
 }
 
@@ -163,7 +183,7 @@ test('pastes, reviews and records SMS, tries and dismisses samples, and offers a
   await page.evaluate((text) => navigator.clipboard.writeText(text), COPIED_SMS);
   await tracker.getByRole('button', { name: 'Back' }).click();
   const prompt = shownTabPanel(page).getByRole('region', { name: 'SMS detected' });
-  await expect(prompt.getByText('Bank Transfer (Sent) • LKR 3,300.00')).toBeVisible();
+  await expect(prompt.getByText('Bank Transfer (Sent) • LKR 3300.00')).toBeVisible();
   await expect(prompt.getByText('Copied text: sender not known')).toBeVisible();
   await shot(page, 'sms-overview-prompt');
   await prompt.getByRole('button', { name: 'Review', exact: true }).click();

@@ -117,14 +117,15 @@ test.describe('start', () => {
   }) => {
     const startRoute = /\/assets\/start-route-[\w-]{8}\.js$/;
     const dropped = (route: Route) => route.abort('internetdisconnected');
-    await page.route(startRoute, dropped);
+    // On the context, so the service worker's own fetch of the shell is refused too.
+    await page.context().route(startRoute, dropped);
     await page.goto('/');
     const retry = page.getByRole('button', { name: 'Try Again' });
     await expect(retry).toBeVisible();
     await expect(page.getByRole('alert')).toHaveText(/Pivlo could not start\. Check your connection/);
     await page.screenshot({ path: 'test-results/splash-retry.png' });
 
-    await page.unroute(startRoute, dropped);
+    await page.context().unroute(startRoute, dropped);
     await retry.click();
     await expect(visiblePage(page).getByRole('heading', { name: /Take complete control/ })).toBeVisible();
   });

@@ -82,6 +82,11 @@ test.describe('statements', () => {
       name: 'Wallet',
       current_balance: 2000,
     });
+    await createRecord(request, user, '/accounts', {
+      type: 'credit_card',
+      name: 'Visa Card',
+      current_balance: 12000,
+    });
     const today = localDay(0);
     for (const tx of [
       { type: 'income', amount: 12000, account_id: bank.id, notes: 'Side Hustle' },
@@ -106,6 +111,31 @@ test.describe('statements', () => {
     await shot(page, 'statement-account-360');
     await page.setViewportSize({ width: 390, height: 844 });
 
+    // The switcher's entries carry their balances: red for what is owed, blue for the rest.
+    const switcher = statement.getByRole('button', { name: /^Statement account/ });
+    await expect(switcher).toContainText('Main Savings (BOC)');
+    await expect(switcher.getByText('LKR 57,000.00')).toHaveCSS('color', 'rgb(20, 93, 160)');
+    await switcher.click();
+    const entries = page.getByRole('menu', { name: 'Statement account' });
+    await expect(entries.getByRole('menuitemradio')).toHaveText([
+      'All Accounts (Combined Statement)',
+      'Main Savings (BOC)LKR 57,000.00',
+      'WalletLKR 3,500.00',
+      'Visa CardLKR 12,000.00',
+    ]);
+    await expect(entries.getByRole('menuitemradio', { name: /Main Savings/ })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(entries.getByText('LKR 12,000.00')).toHaveCSS('color', 'rgb(213, 87, 75)');
+    await expect(entries.getByText('LKR 3,500.00')).toHaveCSS('color', 'rgb(20, 93, 160)');
+    await shot(page, 'statement-switcher-390');
+    await page.setViewportSize({ width: 360, height: 780 });
+    await shot(page, 'statement-switcher-360');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.keyboard.press('Escape');
+    await expect(entries).toHaveCount(0);
+
     // Presets: last month has nothing; this month has the three rows again.
     await statement.getByRole('button', { name: 'Last Month' }).click();
     await expect(statement.getByText('No transactions found')).toBeVisible();
@@ -119,8 +149,8 @@ test.describe('statements', () => {
     await expect(statement.getByRole('heading', { name: 'Transactions (3)' })).toBeVisible();
 
     // The combined statement keeps the range and sees the transfer from neither side.
-    await statement.locator('ion-select.st-switcher').click();
-    await page.getByRole('radio', { name: 'All Accounts (Combined Statement)' }).click();
+    await statement.getByRole('button', { name: /^Statement account/ }).click();
+    await page.getByRole('menuitemradio', { name: 'All Accounts (Combined Statement)' }).click();
     await expect(statement.getByText('Account Transactions', { exact: true })).toBeVisible();
     await expect(statement.getByRole('button', { name: 'This Month' })).toHaveAttribute(
       'aria-pressed',
@@ -217,6 +247,10 @@ test.describe('statements', () => {
     });
     await expect(statement.getByText('3 of 12 monthly installments paid')).toBeVisible();
     await expect(statement.getByText('Transactions (1)')).toBeVisible();
+    // The closed switcher shows the reloaded balance, as the loan card does.
+    const switcher = statement.getByRole('button', { name: /^Statement account/ });
+    await expect(switcher.getByText('LKR 90,000.00')).toHaveCSS('color', 'rgb(213, 87, 75)');
+    await expect(switcher).not.toContainText('100,000.00');
 
     // Back on the Overview the month's reminder for the loan is gone.
     await statement.getByRole('button', { name: 'Back' }).click();
@@ -252,12 +286,14 @@ test.describe('statements', () => {
     await editor.getByLabel('Amount', { exact: true }).fill('25000');
     await editor.getByLabel('Payee').fill('Landlord');
     await shot(page, 'standing-order-editor');
+    await expectAccessible(page, 'the standing order editor');
     await editor.getByRole('button', { name: 'Save Standing Order' }).click();
     await expect(editor).toHaveCount(0);
 
     await expect(list.getByText('Monthly Rent')).toBeVisible();
     await expect(list.getByText('LKR 25,000.00')).toBeVisible();
     await shot(page, 'standing-orders-list');
+    await expectAccessible(page, 'the standing orders list');
 
     await list.getByRole('button', { name: 'Execute & Ledger' }).dblclick();
     const ask = page.locator('ion-modal').filter({ hasText: 'Execute Standing Order?' });

@@ -131,6 +131,10 @@ test.describe('transactions', () => {
     await expect(record.getByRole('textbox', { name: 'AMOUNT (LKR)' })).toHaveValue('1250.50');
     await expect(record.getByRole('button', { name: /Food/, pressed: true })).toBeVisible();
     await record.getByRole('textbox', { name: 'Notes (Optional)' }).fill('Lunch with team');
+    // Named by its label alone, not by what was typed into it.
+    await expect(record.getByRole('textbox', { name: 'Notes (Optional)', exact: true })).toHaveValue(
+      'Lunch with team',
+    );
     const chooser = page.waitForEvent('filechooser');
     await record.getByRole('button', { name: 'Gallery' }).click();
     await (await chooser).setFiles({ name: 'lunch.png', mimeType: 'image/png', buffer: pngImage(240, 180) });
@@ -150,6 +154,7 @@ test.describe('transactions', () => {
     await expect(viewer).toBeVisible();
     const image = viewer.getByRole('img', { name: 'Receipt 1' });
     await expect(image).toBeVisible();
+    await expectAccessible(page, 'the receipt viewer');
     // The zoom layer takes the taps meant for the image.
     await image.dblclick({ force: true });
     await expect
@@ -201,9 +206,12 @@ test.describe('transactions', () => {
     await third.getByRole('button', { name: 'New Category' }).click();
     const sheet = overlay(page, 'Create New Category');
     await expect(sheet.getByRole('button', { name: 'Income', pressed: true })).toBeVisible();
-    await sheet.getByRole('textbox', { name: 'Category Name' }).fill('  Side Hustle ');
+    // The name field has the caret as soon as the sheet is up.
+    await expect(sheet.getByRole('textbox', { name: 'Category Name' })).toBeFocused();
+    await page.keyboard.type('  Side Hustle ');
     await sheet.getByRole('button', { name: 'work' }).click();
     await shot(page, 'new-category');
+    await expectAccessible(page, 'the new category sheet');
     await sheet.getByRole('button', { name: 'Save Category' }).click();
     await expect(sheet).toBeHidden();
     await expect(third.getByRole('button', { name: /Side Hustle/, pressed: true })).toBeVisible();
@@ -214,6 +222,7 @@ test.describe('transactions', () => {
     await contact.getByRole('textbox', { name: 'Full Name *' }).fill('Ruwan Jayasinghe');
     await contact.getByRole('button', { name: 'Colleague' }).click();
     await shot(page, 'new-contact');
+    await expectAccessible(page, 'the contact sheet');
     await contact.getByRole('button', { name: 'Save Contact' }).click();
     await expect(contact).toBeHidden();
     await expect(third.getByRole('button', { name: /Person \/ Contact.*Ruwan Jayasinghe/ })).toBeVisible();

@@ -4,6 +4,7 @@ import {
   authHeaders,
   clearFaults,
   createRecord,
+  expectAccessible,
   expectNoConsoleErrors,
   localDay,
   presetDeviceFlags,
@@ -174,6 +175,7 @@ test('adds a bill due in two days, pays it from an account, takes the payment ba
   await expect(sheet.getByLabel('Paid Amount')).toHaveValue('2500');
   await sheet.getByLabel('Paid Amount').fill('2450');
   await shot(page, 'bills-pay-sheet');
+  await expectAccessible(page, 'the mark as paid sheet');
   await sheet.getByRole('button', { name: 'Confirm & Record in Ledger' }).click();
   await expect(sheet.getByRole('alert')).toHaveText('Payments are down.');
   await expect(sheet.getByLabel('Paid Amount')).toHaveValue('2450');
@@ -315,5 +317,66 @@ test('at 360 px: long names, large amounts and an overdue bill fit; a failed unp
   await clearFaults(request, user.email);
   await waitForBarToRunOut(page);
   await expect(bills.getByText('Utility Bills & Accounts')).toBeVisible();
+  noErrors();
+});
+
+test('without an account: booking is refused until switched off, and a pasted amount keeps its figure', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const noErrors = expectNoConsoleErrors(page);
+  const user = await registerUser(request, { name: 'No Wallet Yet' });
+  await verifyEmail(request, user);
+  await createRecord(request, user, '/utility-bills', {
+    bill_type: 'water',
+    name: 'Home Water',
+    due_amount: 75,
+    due_date: localDay(2),
+    billing_cycle: 'one_time',
+  });
+  await signIn(page, user);
+  const bills = await openBillsFromMenu(page);
+  await bills
+    .getByRole('article', { name: 'Home Water' })
+    .getByRole('button', { name: 'Mark as Paid' })
+    .click();
+  const sheet = page.locator('ion-modal').filter({ hasText: 'Mark Bill as Paid' });
+  const amount = sheet.getByLabel('Paid Amount');
+  await expect(amount).toHaveValue('75');
+
+  // A paste takes the figure it starts with, whatever the field held: grouping goes, a third decimal too.
+  const pasteOver = async (text: string) => {
+    await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+    await amount.focus();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('ControlOrMeta+V');
+  };
+  await pasteOver('99.999');
+  await expect(amount).toHaveValue('99.99');
+  await pasteOver('1,500');
+  await expect(amount).toHaveValue('1500');
+  // Typing a letter into the figure is refused and keeps it.
+  await page.keyboard.press('Home');
+  await page.keyboard.type('x');
+  await expect(amount).toHaveValue('1500');
+
+  await sheet.getByRole('button', { name: 'Confirm & Record in Ledger' }).click();
+  const box = sheet.getByRole('alert');
+  await expect(box).toHaveText('No financial accounts found. Please add an account in Wallets first.');
+  await shot(page, 'bills-no-account-box-390');
+  await page.setViewportSize({ width: 360, height: 780 });
+  await shot(page, 'bills-no-account-box-360');
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  await sheet.getByRole('switch', { name: 'Update Ledger & Wallet' }).click();
+  await expect(box).toHaveCount(0);
+  const payment = page.waitForRequest((r) => r.url().endsWith('/pay') && r.method() === 'POST');
+  await sheet.getByRole('button', { name: 'Confirm as Paid' }).click();
+  expect((await payment).postDataJSON()).toMatchObject({ update_ledger: false, paid_amount: 1500 });
+  await expect(page.locator('ion-toast.pivlo-message-bar')).toContainText('Bill marked as paid');
+  await expect(sheet).toHaveCount(0);
+  await waitForBarToRunOut(page);
   noErrors();
 });

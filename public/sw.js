@@ -1,15 +1,13 @@
-// Pivlo's service worker: it keeps the built app shell for starts without a network, answers the
-// backend's reads from their last answers while the network is gone, and it posts the app's
-// notifications and routes taps on them back to the app.
+// Pivlo's service worker: it keeps the built app shell for starts without a network, and it posts
+// the app's notifications and routes taps on them back to the app. It never answers for the backend:
+// requests to /api/ go from the page to the network as sent, so their time limits and aborts reach
+// the network, and a screen offline shows its own failure (or its own cache), never an old answer.
 
 const TAP_MESSAGE_TYPE = 'pivlo-notification-tap';
 
-// Kept in step with src/platform/app-shell-worker.ts, which the app's device layer reads them from.
-const API_COPIES_CACHE = 'pivlo-api-copies';
-const OFFLINE_COPY_HEADER = 'x-pivlo-offline-copy';
-const FORGET_COPIES_MESSAGE_TYPE = 'pivlo-forget-api-copies';
-/** Which signed-in user a kept copy belongs to: a digest of the request's Authorization header. */
-const COPY_OWNER_HEADER = 'x-pivlo-copy-owner';
+// An earlier worker kept copies of the backend's answers here; they are a user's data, so the
+// worker that follows deletes them.
+const OLD_API_COPIES_CACHE = 'pivlo-api-copies';
 
 // The build writes sw-shell.js: self.PIVLO_SHELL = { version, files }. A dev server has none.
 try {
@@ -21,8 +19,17 @@ const SHELL = self.PIVLO_SHELL;
 const CACHE_PREFIX = 'pivlo-shell-';
 const CACHE = SHELL ? `${CACHE_PREFIX}${SHELL.version}` : null;
 
-self.addEventListener('install', () => {
+self.addEventListener('install', (event) => {
   self.skipWaiting();
+  // Where the browser routes requests before they reach a worker, backend requests never even wake
+  // this one; elsewhere the fetch handler below leaves them alone.
+  if (typeof event.addRoutes === 'function' && typeof URLPattern === 'function') {
+    event.waitUntil(
+      event
+        .addRoutes({ condition: { urlPattern: new URLPattern({ pathname: '/api/*' }) }, source: 'network' })
+        .catch(() => undefined),
+    );
+  }
 });
 
 // The shell is kept while activating, not installing: the page waits for an active worker (to post
@@ -30,6 +37,8 @@ self.addEventListener('install', () => {
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
+      // Before the shell, so a failed download never leaves the old copies on the device.
+      await caches.delete(OLD_API_COPIES_CACHE);
       if (CACHE) await (await caches.open(CACHE)).addAll(SHELL.files);
       const names = await caches.keys();
       await Promise.all(
@@ -44,14 +53,9 @@ self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  // Only this site: other hosts always go to the network, and nothing of theirs is kept.
+  // Only this site's shell: other hosts and the backend always go to the network untouched.
   if (url.origin !== self.location.origin) return;
-  if (url.pathname.startsWith('/api/')) {
-    // Only signed-in reads are the user's data; the rest (receipt images, public reads) is left to
-    // the network and the browser's own cache.
-    if (request.headers.has('authorization')) event.respondWith(apiAnswer(event));
-    return;
-  }
+  if (url.pathname === '/api' || url.pathname.startsWith('/api/')) return;
   if (!CACHE) return;
   if (request.mode === 'navigate') {
     event.respondWith(page(request));
@@ -90,83 +94,6 @@ async function freshOrKept(request) {
     const cache = await caches.open(CACHE);
     return (await cache.match(request)) ?? Response.error();
   }
-}
-
-/**
- * Counts the times the app asked to forget the kept API answers (sign-out, account deletion), so an
- * answer that was on its way while it did is never kept afterwards.
- */
-let forgetCount = 0;
-
-self.addEventListener('message', (event) => {
-  if (event.data?.type !== FORGET_COPIES_MESSAGE_TYPE) return;
-  forgetCount += 1;
-  event.waitUntil(caches.delete(API_COPIES_CACHE));
-});
-
-/**
- * A signed-in backend read: the network's answer whenever there is one, an error status included.
- * Only when the network fails does the last successful answer to the same address for the same
- * signed-in user stand in, marked as a kept copy so the app knows it is offline; without one, the
- * same failure.
- */
-async function apiAnswer(event) {
-  const request = event.request;
-  const forgetsBefore = forgetCount;
-  let answer;
-  try {
-    answer = await fetch(request);
-  } catch (error) {
-    const copy = request.signal.aborted ? undefined : await keptCopy(request);
-    if (copy) return copy;
-    throw error;
-  }
-  // An answer the backend says must not be stored is never kept.
-  const storable = !/no-store/i.test(answer.headers.get('cache-control') ?? '');
-  if (answer.status === 200 && answer.type === 'basic' && storable) {
-    event.waitUntil(keep(request, answer.clone(), forgetsBefore).catch(() => undefined));
-  }
-  return answer;
-}
-
-async function copyOwner(request) {
-  const credentials = new TextEncoder().encode(request.headers.get('authorization'));
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', credentials));
-  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-async function keep(request, answer, forgetsBefore) {
-  const headers = new Headers(answer.headers);
-  // The body is kept decoded, so the wire's encoding and length no longer describe it.
-  headers.delete('content-encoding');
-  headers.delete('content-length');
-  headers.set(COPY_OWNER_HEADER, await copyOwner(request));
-  const body = await answer.arrayBuffer();
-  if (forgetCount !== forgetsBefore) return;
-  const cache = await caches.open(API_COPIES_CACHE);
-  // Kept under the bare address: the cache stores the request it is given, headers and all, and the
-  // bearer token must never be written to disk.
-  await cache.put(
-    request.url,
-    new Response(body, { status: answer.status, statusText: answer.statusText, headers }),
-  );
-  // Forgotten while it was written: the copy belongs to whoever signed out.
-  if (forgetCount !== forgetsBefore) await cache.delete(request.url, { ignoreVary: true });
-}
-
-async function keptCopy(request) {
-  if (!(await caches.has(API_COPIES_CACHE))) return undefined;
-  const cache = await caches.open(API_COPIES_CACHE);
-  const kept = await cache.match(request.url, { ignoreVary: true });
-  if (!kept || kept.headers.get(COPY_OWNER_HEADER) !== (await copyOwner(request))) return undefined;
-  const headers = new Headers(kept.headers);
-  headers.delete(COPY_OWNER_HEADER);
-  headers.set(OFFLINE_COPY_HEADER, '1');
-  return new Response(await kept.arrayBuffer(), {
-    status: kept.status,
-    statusText: kept.statusText,
-    headers,
-  });
 }
 
 self.addEventListener('notificationclick', (event) => {

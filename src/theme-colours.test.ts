@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { tokens } from './ui/theme-tokens';
+import { tokens } from './base/theme-tokens';
 
-// Colours live once, in ui/theme-tokens.ts: a hex literal written into two source files is a colour
+// Colours live once, in base/theme-tokens.ts: a hex literal written into two source files is a colour
 // that should be a token (CSS reads them as the custom properties of app/theme.css).
 
 const HEX = /#(?:[0-9a-f]{6}|[0-9a-f]{3})(?![0-9a-z])/gi;
@@ -40,9 +40,9 @@ function withoutComments(text: string): string {
 
 describe('theme colours', () => {
   it('are no hex literal repeated across source files', () => {
-    const files = sources('src', /\.tsx?$/).filter((f) => !f.endsWith(join('ui', 'theme-tokens.ts')));
+    const files = sources('src', /\.tsx?$/).filter((f) => !f.endsWith(join('base', 'theme-tokens.ts')));
     const uses = hexUses(files, (f) => withoutComments(readFileSync(f, 'utf8')));
-    expect(repeated(uses), 'use (or add) a colour in ui/theme-tokens.ts').toEqual([]);
+    expect(repeated(uses), 'use (or add) a colour in base/theme-tokens.ts').toEqual([]);
   });
 
   it('are no hex literal repeated across style sheets, outside the custom properties of theme.css', () => {

@@ -86,14 +86,15 @@ export async function expectAccessible(page: Page, label = 'this screen'): Promi
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  const results = await new AxeBuilder({ page }).analyze();
+  // An accessible name that leaves out the visible text (a rule axe ships switched off) is held too.
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   const problems: string[] = [];
   for (const violation of results.violations) {
     const severe = violation.impact === 'serious' || violation.impact === 'critical';
     if (!severe && !LANDMARK_RULES.has(violation.id)) continue;
     for (const node of violation.nodes) {
-      // The toolkit's modal wrapper is an unnamed dialog around ours, which carries the name.
-      if (violation.id === 'aria-dialog-name' && node.target.join(' ').includes('.modal-wrapper')) continue;
       if (violation.id === 'color-contrast' && isFixedColour(node.any[0]?.data as ContrastData | undefined))
         continue;
       // A hub tab panel is named by its tab, so axe counts the panel itself as content outside any

@@ -36,3 +36,11 @@ export function expectNoConsoleErrors(page: Page, ignore: RegExp[] = []): () => 
 export function visiblePage(page: Page): Locator {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden):visible').last();
 }
+
+/**
+ * A sheet or dialog by its name: the one holding its contents. The toolkit's own wrapper around
+ * them, in its shadow tree, carries the same name but none of the contents a journey reads.
+ */
+export function dialogNamed(page: Page, name: string, role: 'dialog' | 'alertdialog' = 'dialog'): Locator {
+  return page.getByRole(role, { name, exact: true }).and(page.locator(':not(.modal-wrapper)'));
+}

@@ -2,11 +2,13 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { API_BASE_URL } from '../build-settings';
 import { SplashScreen } from '../screens/splash-screen';
+import { loadLoginScreen } from '../screens/start-screens';
 import type { AppClients } from '../services/app-clients';
 import type { AuthService } from '../services/auth-service';
 import { ClientsProvider } from '../ui/clients';
 import { MessageBarHost } from '../ui/message-bar';
 import { AppNavigator } from '../ui/navigator';
+import { SignInRouteProvider } from '../ui/sign-in-route';
 import { AppErrorBoundary } from './app-error-boundary';
 
 interface Pending {
@@ -54,11 +56,19 @@ export function PivloApp({ authService, started }: Props) {
       await Promise.all([loading, started]);
     };
   });
+  // Where a session ends (signing out, an expired session, a deleted account): sign-in, loaded like
+  // the start's other screens, so the screens past the front door carry none of its code.
+  const [signInScreen] = useState(() => async () => {
+    const { LoginScreen } = await loadLoginScreen();
+    return <LoginScreen authService={authService} />;
+  });
   return (
     <IonApp>
       <AppErrorBoundary>
         <ClientsProvider clients={clients}>
-          <AppNavigator root={<SplashScreen authService={authService} prepare={prepare} />} />
+          <SignInRouteProvider signInScreen={signInScreen}>
+            <AppNavigator root={<SplashScreen authService={authService} prepare={prepare} />} />
+          </SignInRouteProvider>
           <MessageBarHost />
         </ClientsProvider>
       </AppErrorBoundary>

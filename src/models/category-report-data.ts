@@ -1,4 +1,4 @@
-import { tokens } from '../ui/theme-tokens';
+import { tokens } from '../base/theme-tokens';
 import { type JsonObject, required, typedInt, typedList, typedNumber, typedString } from './json-read';
 
 /** Extra keys the backend may send: when present they must have their JSON type, though none is kept. */

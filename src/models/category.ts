@@ -23,7 +23,7 @@ import attachMoney from '@material-symbols/svg-400/rounded/attach_money.svg';
 import cardGiftcard from '@material-symbols/svg-400/rounded/redeem.svg';
 import trendingUp from '@material-symbols/svg-400/rounded/trending_up.svg';
 import work from '@material-symbols/svg-400/rounded/work.svg';
-import { tokens } from '../ui/theme-tokens';
+import { tokens } from '../base/theme-tokens';
 import { type JsonObject, readInt, readObject, readText } from './json-read';
 
 /** Whether a category classifies income or expenses; the value is the wire name. */

@@ -1,4 +1,4 @@
-import { tokens } from '../ui/theme-tokens';
+import { tokens } from '../base/theme-tokens';
 import { type JsonObject, readBool, readDate, readDecimal, readInt, readObject, readText } from './json-read';
 import { currentTime } from './local-date';
 

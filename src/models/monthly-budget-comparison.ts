@@ -1,4 +1,4 @@
-import { tokens } from '../ui/theme-tokens';
+import { tokens } from '../base/theme-tokens';
 import { type JsonObject, typedInt, typedList, typedNumber, typedString } from './json-read';
 
 /** The backend's verdict on one category of a month; any unknown wire value reads as `noBudget`. */

@@ -1,4 +1,4 @@
-import { tokens } from '../ui/theme-tokens';
+import { tokens } from '../base/theme-tokens';
 import { isJsonObject, type JsonObject, readOptionalInt, typedString } from './json-read';
 
 /** The submission types the feedback form offers. */

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OFFLINE_COPY_HEADER } from './app-shell-worker';
 import { ClientException, createBrowserHttpClient, SocketException } from './http';
 
 const URL = 'https://pivlo.test/api/accounts';
@@ -21,16 +20,6 @@ describe('browser HTTP client', () => {
     expect(res.headers['x-thing']).toBe('a');
     expect(res.bodyBytes).toEqual(new TextEncoder().encode('{"ok":true}'));
     expect(fetch).toHaveBeenCalledWith(URL, expect.objectContaining({ method: 'POST', body: '{}' }));
-  });
-
-  it('tells whether the service worker answered from its kept copies', async () => {
-    const heard: boolean[] = [];
-    const client = createBrowserHttpClient((fromKeptCopy) => heard.push(fromKeptCopy));
-    vi.stubGlobal('fetch', async () => answer('{}', { headers: { [OFFLINE_COPY_HEADER]: '1' } }));
-    await client.send({ method: 'GET', url: URL });
-    vi.stubGlobal('fetch', async () => answer('{}', { status: 500 }));
-    await client.send({ method: 'GET', url: URL });
-    expect(heard).toEqual([true, false]);
   });
 
   // The connection monitor tells these apart by class and by text form.

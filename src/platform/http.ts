@@ -1,5 +1,3 @@
-import { OFFLINE_COPY_HEADER } from './app-shell-worker';
-
 /** The HTTP client every backend client sends through. */
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -74,10 +72,7 @@ function isAbort(e: unknown): boolean {
   return e instanceof DOMException && (e.name === 'AbortError' || e.name === 'TimeoutError');
 }
 
-/** `onAnswer` hears of every answer, and whether the service worker gave it from its kept copies. */
-export function createBrowserHttpClient(
-  onAnswer: (fromKeptCopy: boolean) => void = () => undefined,
-): HttpClient {
+export function createBrowserHttpClient(): HttpClient {
   return {
     async send(request) {
       let res: Response;
@@ -103,7 +98,6 @@ export function createBrowserHttpClient(
       res.headers.forEach((v, k) => {
         headers[k.toLowerCase()] = v;
       });
-      onAnswer(headers[OFFLINE_COPY_HEADER] !== undefined);
       return { status: res.status, headers, body: new TextDecoder().decode(bytes), bodyBytes: bytes };
     },
   };

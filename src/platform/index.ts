@@ -1,6 +1,5 @@
 /** The one place that picks the browser's implementations of the device layer. */
 import { createBrowserAppInfo } from './app-info';
-import { createBrowserOfflineCopies } from './app-shell-worker';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserClock } from './clock';
 import { createBrowserFiles } from './files-browser';
@@ -33,7 +32,6 @@ export function installBrowserPlatform(config: BrowserPlatformConfig): Platform 
   const clock = createBrowserClock();
   const log = createBrowserLog();
   const preferences = new BrowserPreferences();
-  const offlineCopies = createBrowserOfflineCopies(log);
   const p: Platform = {
     preferences,
     secureStorage: createBrowserSecureStorage(),
@@ -50,12 +48,10 @@ export function installBrowserPlatform(config: BrowserPlatformConfig): Platform 
     urlLauncher: createBrowserUrlLauncher(),
     appInfo: createBrowserAppInfo(),
     nameLookup: createBrowserNameLookup(config.probeOrigin),
-    offlineCopies,
     lifecycle: createBrowserLifecycle(),
     clock,
     log,
-    createHttpClient: () =>
-      createBrowserHttpClient((fromKeptCopy) => offlineCopies.reportAnswer(fromKeptCopy)),
+    createHttpClient: () => createBrowserHttpClient(),
   };
   setPlatform(p);
   return p;

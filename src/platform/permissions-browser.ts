@@ -34,13 +34,15 @@ export function createBrowserPermissions(): Permissions {
         return statusFromNotificationPermission(Notification.permission);
       }
     },
-    // A web page cannot read the phone's SMS inbox.
+    // A web page can never read the phone's SMS inbox, and no prompt or setting changes that: the access
+    // reads as refused for good, so nothing asks the user for it.
     async smsStatus() {
-      return 'denied';
+      return 'permanentlyDenied';
     },
     async requestSms() {
       return 'permanentlyDenied';
     },
+    // A web page has no settings page of its own to open.
     async openAppSettings() {
       return false;
     },

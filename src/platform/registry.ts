@@ -1,5 +1,4 @@
 import type { AppInfo } from './app-info';
-import type { OfflineCopies } from './app-shell-worker';
 import type { Clipboard } from './clipboard';
 import type { Clock } from './clock';
 import type { Files } from './files';
@@ -36,8 +35,6 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   appInfo: AppInfo;
   nameLookup: NameLookup;
-  /** The backend answers the service worker keeps for offline starts. */
-  offlineCopies: OfflineCopies;
   lifecycle: Lifecycle;
   clock: Clock;
   log: DebugLog;

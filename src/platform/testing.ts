@@ -1,5 +1,4 @@
 import { FakeAppInfo } from './app-info';
-import { FakeOfflineCopies } from './app-shell-worker';
 import { FakeClipboard } from './clipboard';
 import { FakeClock } from './clock';
 import { FakeFiles } from './files';
@@ -36,7 +35,6 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   appInfo: FakeAppInfo;
   nameLookup: FakeNameLookup;
-  offlineCopies: FakeOfflineCopies;
   lifecycle: FakeLifecycle;
   clock: FakeClock;
   log: FakeLog;
@@ -74,7 +72,6 @@ export function installFakePlatform(options: { now?: Date | number } = {}): Fake
     urlLauncher: new FakeUrlLauncher(),
     appInfo: new FakeAppInfo(),
     nameLookup: new FakeNameLookup(),
-    offlineCopies: new FakeOfflineCopies(),
     lifecycle: new FakeLifecycle(),
     clock: new FakeClock(options.now),
     log: new FakeLog(),

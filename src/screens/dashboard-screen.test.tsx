@@ -11,6 +11,7 @@ import { AUTH_TOKEN_KEY } from '../services/secure-storage-service';
 import { SessionKeys } from '../services/session-store';
 import { ClientsProvider } from '../ui/clients';
 import { type Navigator, NavigatorProvider } from '../ui/navigator';
+import { SignInRouteProvider } from '../ui/sign-in-route';
 
 const reloads = vi.hoisted(() => ({
   overview: vi.fn(async () => undefined),
@@ -67,6 +68,7 @@ vi.mock('./dashboard/dashboard-dialogs', () => ({
 const { DashboardScreen } = await import('./dashboard-screen');
 
 const BASE = 'https://pivlo.test/api';
+const SIGN_IN = <p>Sign-in screen</p>;
 let fake: FakePlatform;
 let navigator: Navigator & { push: ReturnType<typeof vi.fn>; replaceAll: ReturnType<typeof vi.fn> };
 
@@ -100,9 +102,11 @@ function openDashboard(handler: FakeHandler = answer()) {
   fake.http.handler = handler;
   render(
     <ClientsProvider clients={makeAppClients(BASE)}>
-      <NavigatorProvider navigator={navigator}>
-        <DashboardScreen name="Nimali" email="signin@example.lk" authService={new AuthService(BASE)} />
-      </NavigatorProvider>
+      <SignInRouteProvider signInScreen={async () => SIGN_IN}>
+        <NavigatorProvider navigator={navigator}>
+          <DashboardScreen name="Nimali" email="signin@example.lk" authService={new AuthService(BASE)} />
+        </NavigatorProvider>
+      </SignInRouteProvider>
     </ClientsProvider>,
   );
 }
@@ -203,6 +207,7 @@ describe('DashboardScreen', () => {
     await waitFor(() => expect(captured.profileView).not.toBeNull());
     await act(async () => captured.profileView?.onLogout());
     await waitFor(() => expect(navigator.replaceAll).toHaveBeenCalledTimes(1));
+    expect(navigator.replaceAll).toHaveBeenCalledWith(SIGN_IN);
     releaseProfile();
     await act(async () => {
       await held;

@@ -2,7 +2,7 @@ import accountBalanceIcon from '@material-symbols/svg-400/rounded/account_balanc
 import groupIcon from '@material-symbols/svg-400/rounded/group.svg';
 import markChatReadIcon from '@material-symbols/svg-400/rounded/mark_chat_read.svg';
 import shieldIcon from '@material-symbols/svg-400/rounded/shield.svg';
-import { tokens } from '../ui/theme-tokens';
+import { tokens } from '../base/theme-tokens';
 
 /** One page of the first-run introduction. */
 export interface OnboardingSlide {
@@ -11,6 +11,8 @@ export interface OnboardingSlide {
   readonly description: string;
   readonly icon: string;
   readonly color: string;
+  /** The colour darkened for the badge's text and the white-labelled button: AA contrast on its tints. */
+  readonly ink: string;
   readonly bullets: readonly [string, string, string];
 }
 
@@ -23,6 +25,7 @@ export const ONBOARDING_SLIDES: readonly OnboardingSlide[] = [
     description: 'Track bank accounts, cash wallets, credit cards, and live net worth in real time.',
     icon: accountBalanceIcon,
     color: BRAND_BLUE,
+    ink: BRAND_BLUE,
     bullets: [
       'Live aggregation of assets and liabilities',
       'Automatic ledger balance reconciliation',
@@ -36,6 +39,7 @@ export const ONBOARDING_SLIDES: readonly OnboardingSlide[] = [
       'Stop entering receipts by hand. Pivlo automatically extracts bank alerts locally on-device.',
     icon: markChatReadIcon,
     color: '#7B4FD6',
+    ink: '#6A3FC4',
     bullets: [
       '100% on-device processing: zero chats read',
       'Instant merchant and account matching',
@@ -48,6 +52,7 @@ export const ONBOARDING_SLIDES: readonly OnboardingSlide[] = [
     description: 'Never forget money you lent or borrowed. Sync shared payables mutually with friends.',
     icon: groupIcon,
     color: '#E9822B',
+    ink: '#9C4C0E',
     bullets: [
       'Connect using unique Pivlo Tags (@username)',
       'Reciprocal notifications and mutual approval',
@@ -61,6 +66,7 @@ export const ONBOARDING_SLIDES: readonly OnboardingSlide[] = [
       'Your personal financial identity and ledger data are protected with industry-leading security.',
     icon: shieldIcon,
     color: '#1F9D6B',
+    ink: '#156B47',
     bullets: [
       'Protected with robust encryption at rest',
       'Encrypted in transit with secure transfer protocols',

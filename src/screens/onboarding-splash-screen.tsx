@@ -19,7 +19,7 @@ import { RegisterScreen } from './auth/register-screen';
 import { BRAND_BLUE, ONBOARDING_SLIDES, type OnboardingSlide } from './onboarding-slides';
 import './auth/auth.css';
 import './onboarding.css';
-import { tokens } from '../ui/theme-tokens';
+import { tokens } from '../base/theme-tokens';
 
 const EASE_IN_OUT_CUBIC = 'cubic-bezier(0.65, 0, 0.35, 1)';
 const LAST = ONBOARDING_SLIDES.length - 1;
@@ -39,7 +39,7 @@ function Slide({ slide }: { slide: OnboardingSlide }) {
           <Icon src={slide.icon} size={44} color={slide.color} />
         </div>
       </div>
-      <span className="onboarding__badge" style={{ color: slide.color, background: tint(slide.color, 0.1) }}>
+      <span className="onboarding__badge" style={{ color: slide.ink, background: tint(slide.color, 0.1) }}>
         {slide.badge}
       </span>
       <h2 className="onboarding__headline">{slide.headline}</h2>
@@ -188,7 +188,7 @@ export function OnboardingSplashScreen({ authService }: { authService: AuthServi
             <button
               type="button"
               className="onboarding__accent-button"
-              style={{ background: slide.color }}
+              style={{ background: slide.ink }}
               onClick={nextSlide}
             >
               {index === LAST ? 'Get Started' : 'Next'}

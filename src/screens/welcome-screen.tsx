@@ -15,7 +15,7 @@ import { APP_VERSION_LABEL, LoginScreen } from './auth/login-screen';
 import { RegisterScreen } from './auth/register-screen';
 import './auth/auth.css';
 import './onboarding.css';
-import { tokens } from '../ui/theme-tokens';
+import { tokens } from '../base/theme-tokens';
 
 /** The single-page greeting for a device that has seen the onboarding but never signed in. */
 export function WelcomeScreen({ authService }: { authService: AuthService }) {

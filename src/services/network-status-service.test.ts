@@ -137,28 +137,6 @@ describe('probe', () => {
   });
 });
 
-describe('answers from the offline copies', () => {
-  it('keep the app disconnected until a network answer or a probe gets through', async () => {
-    monitor.initialize();
-    await fake.clock.advance(0);
-    expect(monitor.status).toBe(ConnectionStatus.online);
-
-    fake.offlineCopies.reportAnswer(true);
-    expect(monitor.status).toBe(ConnectionStatus.disconnected);
-    // A screen that loaded the kept data claims the app is online; it is not.
-    monitor.markOnline();
-    expect(monitor.status).toBe(ConnectionStatus.disconnected);
-
-    fake.offlineCopies.reportAnswer(false);
-    monitor.markOnline();
-    expect(monitor.status).toBe(ConnectionStatus.online);
-
-    fake.offlineCopies.reportAnswer(true);
-    await monitor.checkConnection();
-    expect(monitor.status).toBe(ConnectionStatus.online);
-  });
-});
-
 describe('error helpers', () => {
   it.each<[unknown, boolean]>([
     [null, false],

@@ -1,9 +1,9 @@
+import { errorText } from '../base/error-text';
+import { ValueNotifier } from '../base/value-notifier';
 import { API_BASE_URL } from '../build-settings';
 import type { TimerHandle } from '../platform/clock';
 import { ClientException, HttpException, SocketException, TimeoutException } from '../platform/http';
 import { platform } from '../platform/registry';
-import { errorText } from '../ui/error-text';
-import { ValueNotifier } from '../ui/value-notifier';
 
 export enum ConnectionStatus {
   online = 'online',
@@ -79,22 +79,11 @@ export class NetworkStatusService {
   private probing = false;
   private periodicTimer: TimerHandle | null = null;
   private reconnectTimer: TimerHandle | null = null;
-  /**
-   * The last backend answer was a copy the service worker kept, not the network's: what the screens
-   * show is the last data, and a screen that loaded it does not make the app online.
-   */
-  private showingKeptCopies = false;
-  private stopHearingAnswers: (() => void) | null = null;
 
   private constructor() {}
 
   /** Starts the 30 s probe and one probe at once; neither is awaited. */
   initialize(): void {
-    this.stopHearingAnswers?.();
-    this.stopHearingAnswers = platform().offlineCopies.onAnswer((fromKeptCopy) => {
-      this.showingKeptCopies = fromKeptCopy;
-      if (fromKeptCopy) this.markDisconnected();
-    });
     this._startPeriodicCheck();
     void this.checkConnection();
   }
@@ -118,9 +107,8 @@ export class NetworkStatusService {
     this.reasonNotifier.value = reason;
   }
 
-  /** Online again; not while the answers come from the kept copies (only a network answer or the probe ends that). */
   markOnline(): void {
-    if (this.status === ConnectionStatus.online || this.showingKeptCopies) return;
+    if (this.status === ConnectionStatus.online) return;
     const { clock } = platform();
     this.set(ConnectionStatus.online, null);
     this.justReconnected = true;
@@ -156,7 +144,6 @@ export class NetworkStatusService {
       try {
         const addresses = await nameLookup.lookup(hostOf(this.baseUrl), 4000);
         if (addresses.length > 0 && addresses[0].length > 0) {
-          this.showingKeptCopies = false;
           if (clock.nowMs() - started <= 2200) this.markOnline();
           else this.markSlow({ reason: DEFAULT_SLOW_REASON });
         } else {
@@ -182,7 +169,6 @@ export class NetworkStatusService {
     const started = clock.nowMs();
     try {
       const addresses = await nameLookup.lookup(PUBLIC_PROBE_HOST, 3000);
-      if (addresses.length > 0) this.showingKeptCopies = false;
       if (addresses.length === 0) this.markDisconnected();
       else if (clock.nowMs() - started <= 2000) this.markOnline();
       else this.markSlow();

@@ -81,7 +81,6 @@ describe('clearSession and wipeAllUserData', () => {
     expect(fake.preferences.peek(SessionKeys.biometricEnabled)).toBe(true);
     expect(fake.preferences.peek('screen_spotlight_seen_accounts_screen')).toBe(true);
     expect(await storage().getBiometricToken()).toBe('bio-tok');
-    expect(fake.offlineCopies.forgotten).toBe(1);
   });
 
   it('account deletion erases everything of every feature', async () => {
@@ -90,7 +89,6 @@ describe('clearSession and wipeAllUserData', () => {
     expect(await isRegisteredUser()).toBe(false);
     expect(fake.preferences.data.size).toBe(0);
     expect(fake.secureStorage.data.size).toBe(0);
-    expect(fake.offlineCopies.forgotten).toBe(1);
   });
 });
 

@@ -63,8 +63,6 @@ const CLEARED_ON_LOGOUT = [
 /** Ends the current session; the device's account facts and every setting stay. */
 export async function clearSession(): Promise<void> {
   await SecureStorageService.instance.deleteAuthToken();
-  // The answers kept for offline starts are this user's data.
-  await platform().offlineCopies.forget();
   const prefs = platform().preferences;
   for (const key of CLEARED_ON_LOGOUT) await prefs.remove(key);
 }
@@ -72,7 +70,6 @@ export async function clearSession(): Promise<void> {
 /** Erases every secure value and every preference of every feature. */
 export async function wipeAllUserData(): Promise<void> {
   await SecureStorageService.instance.clearAll();
-  await platform().offlineCopies.forget();
   await platform().preferences.clear();
   // The receipt copies would be left unreferenced once their index is gone.
   await TransactionAttachmentService.instance.deleteAllLocalAttachments();

@@ -1,11 +1,14 @@
 import { type RenderResult, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { currentFakePlatform, type FakePlatform, installFakePlatform } from '../platform/testing';
+import { loadLoginScreen } from '../screens/start-screens';
 import { type AppClients, makeAppClients } from '../services/app-clients';
+import { AuthService } from '../services/auth-service';
 import { ClientsProvider } from '../ui/clients';
 import type { Navigator } from '../ui/navigator';
 import { NavigatorProvider } from '../ui/navigator';
 import { OverlayHost } from '../ui/overlays';
+import { SignInRouteProvider, type SignInScreen } from '../ui/sign-in-route';
 
 /** A navigator that records what screens do with it; `pushResults` answers the pushes in order. */
 export class FakeNavigator implements Navigator {
@@ -41,10 +44,18 @@ export interface RenderScreenOptions {
   platform?: FakePlatform;
   /** The backend clients `useClients()` hands out; real clients over the fake HTTP client when left out. */
   clients?: AppClients;
+  /** What the screen's way to sign-in shows; the app's sign-in screen when left out. */
+  signInScreen?: SignInScreen;
 }
 
 /** The base URL of the clients renderScreen makes; fake HTTP handlers see requests under it. */
 export const TEST_BASE_URL = 'https://pivlo.test/api';
+
+/** The sign-in screen as the root hands it out, over the test clients' backend. */
+const testSignInScreen: SignInScreen = async () => {
+  const { LoginScreen } = await loadLoginScreen();
+  return <LoginScreen authService={new AuthService(TEST_BASE_URL)} />;
+};
 
 export interface RenderedScreen extends RenderResult {
   navigator: FakeNavigator;
@@ -63,10 +74,12 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}
   const clients = options.clients ?? makeAppClients(TEST_BASE_URL);
   const result = render(
     <ClientsProvider clients={clients}>
-      <NavigatorProvider navigator={navigator}>
-        {ui}
-        <OverlayHost />
-      </NavigatorProvider>
+      <SignInRouteProvider signInScreen={options.signInScreen ?? testSignInScreen}>
+        <NavigatorProvider navigator={navigator}>
+          {ui}
+          <OverlayHost />
+        </NavigatorProvider>
+      </SignInRouteProvider>
     </ClientsProvider>,
   );
   return { ...result, navigator, platform, clients };

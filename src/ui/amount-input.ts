@@ -10,17 +10,26 @@ export function withoutGrouping(text: string): string {
   return GROUPED_NUMBER.test(trimmed) ? trimmed.replaceAll(',', '') : text;
 }
 
+/** True when `next` is `previous` with exactly one character put in somewhere: a key typed at the caret. */
+function isOneKeyInserted(next: string, previous: string): boolean {
+  if (next.length !== previous.length + 1) return false;
+  let i = 0;
+  while (i < previous.length && next[i] === previous[i]) i++;
+  return next.slice(i + 1) === previous.slice(i);
+}
+
 /**
- * The text an amount field keeps after an edit: the leading part of `next` that reads as an amount. When
- * keeping that part would change text the field already held (a letter typed in front, a third decimal
- * typed between two others), the edit is dropped and `previous` stays, so nothing already entered is lost.
- * A well-formed grouped number ("1,500.50") keeps its digits without the commas.
+ * The text an amount field keeps after an edit: the leading part of the new text that reads as an amount,
+ * once the grouping commas of a well-formed grouped number are dropped ("1,500" → "1500", "99.999" →
+ * "99.99"). A paste, a drop or a key typed over a selection all take that part, whatever the field held.
+ * Only a single key typed into held text that would cut or rewrite it (a letter in front, a third decimal
+ * between two others) is refused, so a stray key never wipes what was entered.
  */
 export function filterAmountInput(typed: string, previous = ''): string {
-  // A pasted "1,500" is 1500, never the "1" in front of its comma.
   const next = withoutGrouping(typed);
   const kept = AMOUNT_PREFIX.exec(next)?.[0] ?? '';
   if (kept === next) return next;
   const previousValid = AMOUNT_PREFIX.exec(previous)?.[0] === previous;
-  return previousValid && !kept.startsWith(previous) ? previous : kept;
+  const cutsHeldText = !kept.startsWith(previous);
+  return previousValid && cutsHeldText && isOneKeyInserted(typed, previous) ? previous : kept;
 }

@@ -1,7 +1,7 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import errorIcon from '@material-symbols/svg-400/rounded/error.svg';
 import type { ReactNode } from 'react';
-import { errorText } from './error-text';
+import { errorText } from '../base/error-text';
 import { Icon } from './icon';
 import type { LoadState } from './use-load';
 import './load-view.css';

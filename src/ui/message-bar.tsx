@@ -1,9 +1,10 @@
 import { IonToast } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { type BarCourse, follow, gone, NO_BAR } from './message-bar-queue';
 import './overlays';
-import { tokens } from './theme-tokens';
+import { tokens } from '../base/theme-tokens';
+import { ValueNotifier } from '../base/value-notifier';
 import { useValue } from './use-value';
-import { ValueNotifier } from './value-notifier';
 
 /** The app's error red. */
 export const ERROR_RED = tokens.error;
@@ -101,25 +102,23 @@ function publishBarHeight(toast: HTMLIonToastElement | null): void {
  */
 export function MessageBarHost() {
   const bar = useValue(currentMessageBar);
-  // What the toast shows; kept after it closes, so the toast never presents an empty bar.
-  const [content, setContent] = useState<MessageBar | null>(null);
-  const [open, setOpen] = useState(false);
+  const [course, setCourse] = useState<BarCourse<MessageBar>>(NO_BAR);
+  // The latest course, for the toast's didDismiss (which may come before React has rendered).
+  const latest = useRef<BarCourse<MessageBar>>(NO_BAR);
   const toast = useRef<HTMLIonToastElement | null>(null);
   const [anchor, setAnchor] = useState<HTMLElement | undefined>(undefined);
 
-  useEffect(() => {
-    if (bar && bar.id !== content?.id) {
-      // A shown bar leaves first; its didDismiss brings the new one in.
-      if (open) setOpen(false);
-      else {
-        setAnchor(anchorElement());
-        setContent(bar);
-        setOpen(true);
-      }
-    } else if (!bar && open) {
-      setOpen(false);
-    }
-  }, [bar, content, open]);
+  const steer = (next: BarCourse<MessageBar>) => {
+    if (next === latest.current) return;
+    if (next.open && !latest.current.open) setAnchor(anchorElement());
+    latest.current = next;
+    setCourse(next);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: steer reads only refs and setters
+  useEffect(() => steer(follow(latest.current, bar)), [bar]);
+
+  const content = course.shown;
 
   const action = content?.action ?? null;
   const buttons = action
@@ -130,7 +129,7 @@ export function MessageBarHost() {
   return (
     <IonToast
       ref={toast}
-      isOpen={open}
+      isOpen={course.open}
       message={content?.text ?? ''}
       duration={content?.durationMs ?? MESSAGE_BAR_MS}
       position="bottom"
@@ -153,9 +152,9 @@ export function MessageBarHost() {
       onDidPresent={() => publishBarHeight(toast.current)}
       onWillDismiss={() => publishBarHeight(null)}
       onDidDismiss={() => {
-        const gone = content;
-        setOpen(false);
-        if (gone && currentMessageBar.value?.id === gone.id) currentMessageBar.value = null;
+        const after = gone(latest.current, currentMessageBar.value);
+        steer(after.course);
+        if (after.over) currentMessageBar.value = null;
       }}
     />
   );

@@ -97,3 +97,29 @@ describe('closing while the toolkit is still opening it', () => {
     await waitFor(() => expect(element.isConnected).toBe(false));
   });
 });
+
+describe('the field an overlay focuses', () => {
+  const priceDialog = (label: string) =>
+    openDialog<void>(
+      () => (
+        <label>
+          Price
+          <input className="price" />
+        </label>
+      ),
+      { label, focusField: '.price' },
+    );
+
+  it('takes the focus once the overlay has presented, not before, and keeps it', async () => {
+    const focusedAtPresent: (Element | null)[] = [];
+    const record = () => focusedAtPresent.push(document.activeElement);
+    document.addEventListener('ionModalDidPresent', record);
+    void priceDialog('Price for Rice');
+    const field = await screen.findByRole('textbox', { name: 'Price' });
+    await waitFor(() => expect(document.activeElement).toBe(field));
+    document.removeEventListener('ionModalDidPresent', record);
+    // Ionic's didPresent comes first: a field focused sooner would lose the focus to the opening.
+    expect(focusedAtPresent).toHaveLength(1);
+    expect(focusedAtPresent[0]).not.toBe(field);
+  });
+});

@@ -2,8 +2,8 @@ import type { AnimationBuilder } from '@ionic/react';
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { ValueNotifier } from '../base/value-notifier';
 import { useValue } from './use-value';
-import { ValueNotifier } from './value-notifier';
 import './overlays.css';
 
 // The toolkit's overlay code comes with the first overlay opened, not with the start.
@@ -25,10 +25,14 @@ export interface SheetOptions {
   /** Heights the sheet snaps to (fractions of the screen); without them it fits its contents. */
   breakpoints?: number[];
   initialBreakpoint?: number;
+  /** The field that takes the caret once the sheet has slid in (a selector inside the sheet). */
+  focusField?: string;
 }
 
 export interface DialogOptions {
   label: string;
+  /** The field that takes the caret once the dialog is shown (a selector inside the dialog). */
+  focusField?: string;
   /** `alertdialog` for a question the user must answer (confirm, choices). */
   role?: 'dialog' | 'alertdialog';
   /** Tapping outside closes it (true unless said otherwise). The system back always does. */
@@ -62,6 +66,7 @@ interface Entry {
   anchor?: Event;
   modal?: boolean;
   popover?: Pick<PopoverOptions, 'className' | 'enterAnimation' | 'leaveAnimation'>;
+  focusField?: string;
   /** Ionic's overlay element once rendered (none for a layer of our own). */
   element: HTMLIonModalElement | HTMLIonPopoverElement | null;
   /** Shown, or on its way out. */
@@ -160,7 +165,15 @@ function open<T>(
   render: (ctx: OverlayContext<T>) => ReactNode,
   settings: Pick<
     Entry,
-    'label' | 'role' | 'popover' | 'dismissible' | 'breakpoints' | 'initialBreakpoint' | 'anchor' | 'modal'
+    | 'label'
+    | 'role'
+    | 'popover'
+    | 'dismissible'
+    | 'breakpoints'
+    | 'initialBreakpoint'
+    | 'anchor'
+    | 'modal'
+    | 'focusField'
   >,
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
@@ -218,6 +231,7 @@ export function openSheet<T>(
     dismissible: options.dismissible ?? true,
     breakpoints: options.breakpoints,
     initialBreakpoint: options.initialBreakpoint,
+    focusField: options.focusField,
   });
 }
 
@@ -230,6 +244,7 @@ export function openDialog<T>(
     label: options.label,
     role: options.role,
     dismissible: options.dismissible ?? true,
+    focusField: options.focusField,
   });
 }
 
@@ -370,6 +385,51 @@ function takeAway(el: HTMLIonModalElement | HTMLIonPopoverElement, presenting: b
   else el.addEventListener('willPresent', dismiss, { once: true });
 }
 
+/**
+ * The toolkit wraps a modal's contents in a `role="dialog"` of its own (in its shadow tree, out of
+ * reach of an `aria-labelledby`): it takes the overlay's label, the title the sheet or dialog shows.
+ * The toolkit moves the name from these attributes to the wrapper once, as the modal loads, and
+ * puts what is left on its own element: one object per overlay, so a later render hands it no
+ * fresh copy that would name the element too.
+ */
+const wrapperNames = new WeakMap<Entry, Record<string, string>>();
+function wrapperName(entry: Entry): Record<string, string> {
+  let attributes = wrapperNames.get(entry);
+  if (!attributes) {
+    attributes = { 'aria-label': entry.label };
+    wrapperNames.set(entry, attributes);
+  }
+  return attributes;
+}
+
+/**
+ * Where the focus goes once a sheet or dialog has presented. Ionic's own move at the end of
+ * presenting (to the overlay's wrapper, when the focus is outside it) is switched off for these
+ * (`keyboardClose`): when an overlay was opened above this one while it was still coming in (a
+ * select's list tapped during a sheet's slide), that move pulls the focus back under the list,
+ * Ionic's focus trap hands it back, and the sheet's handle takes it again, to and fro until the
+ * stack runs out. A field the overlay names takes the focus here, not on mounting: Ionic blurs
+ * whatever has the focus when presenting begins.
+ */
+function focusWhenPresented(entry: Entry): void {
+  const el = entry.element;
+  // After the rest of Ionic's presenting (it lifts the overlay's `inert` last).
+  queueMicrotask(() => {
+    if (!el || !entry.open || !el.isConnected || topIonicOverlay() !== el) return;
+    const field = entry.focusField ? el.querySelector<HTMLElement>(entry.focusField) : null;
+    if (field) {
+      const ionic = field as HTMLElement & { setFocus?: () => Promise<void> };
+      if (typeof ionic.setFocus === 'function') void ionic.setFocus();
+      else field.focus();
+      return;
+    }
+    const active = document.activeElement;
+    if (active && el.contains(active)) return;
+    const wrapper = el.shadowRoot?.querySelector<HTMLElement>('[role="dialog"][tabindex]') ?? el;
+    wrapper.focus({ preventScroll: true });
+  });
+}
+
 function OverlayView({ entry }: { entry: Entry }) {
   const attach = (el: HTMLIonModalElement | HTMLIonPopoverElement | null) => {
     if (el) entry.element = el;
@@ -421,12 +481,14 @@ function OverlayView({ entry }: { entry: Entry }) {
       </IonPopover>
     );
   }
+  const modal = { keyboardClose: false, onDidPresent: () => focusWhenPresented(entry) };
   if (entry.kind === 'sheet') {
     const fit = !entry.breakpoints;
     return (
       <IonModal
         ref={attach}
         {...common}
+        {...modal}
         className={fit ? 'pivlo-overlay-sheet pivlo-overlay-sheet--fit' : 'pivlo-overlay-sheet'}
         breakpoints={entry.breakpoints ?? [0, 1]}
         initialBreakpoint={
@@ -434,6 +496,7 @@ function OverlayView({ entry }: { entry: Entry }) {
         }
         handle={entry.dismissible}
         canDismiss={entry.dismissible ? true : undefined}
+        htmlAttributes={wrapperName(entry)}
       >
         <div className="pivlo-overlay-sheet__body" role="dialog" aria-label={entry.label}>
           {entry.content}
@@ -442,7 +505,13 @@ function OverlayView({ entry }: { entry: Entry }) {
     );
   }
   return (
-    <IonModal ref={attach} {...common} className="pivlo-dialog-modal">
+    <IonModal
+      ref={attach}
+      {...common}
+      {...modal}
+      className="pivlo-dialog-modal"
+      htmlAttributes={wrapperName(entry)}
+    >
       {entry.role === 'alertdialog' ? (
         <div className="pivlo-dialog" role="alertdialog" aria-label={entry.label}>
           {entry.content}

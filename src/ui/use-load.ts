@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { errorText } from './error-text';
+import { errorText } from '../base/error-text';
 import { showMessageBar } from './message-bar';
 
 export type LoadStatus = 'loading' | 'error' | 'empty' | 'ready';

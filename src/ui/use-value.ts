@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ValueNotifier } from './value-notifier';
+import type { ValueNotifier } from '../base/value-notifier';
 
 /** Re-renders the component whenever the notifier's value changes. */
 export function useValue<T>(notifier: ValueNotifier<T>): T {

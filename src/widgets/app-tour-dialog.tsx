@@ -12,7 +12,7 @@ import { useRef, useState } from 'react';
 import { Icon } from '../ui/icon';
 import { openLayer } from '../ui/overlays';
 import './app-tour-dialog.css';
-import { tokens } from '../ui/theme-tokens';
+import { tokens } from '../base/theme-tokens';
 
 /** One page of the tour. */
 export interface TourStep {
@@ -164,6 +164,8 @@ export function AppTourCard({ onComplete }: { onComplete: () => void }) {
             className="tour-page"
             aria-hidden={i !== index}
             aria-label={`${page.badge}: ${page.title}`}
+            // A page longer than the card scrolls: the shown one is reachable by keyboard to scroll it.
+            tabIndex={i === index ? 0 : -1}
           >
             <div
               className="tour-tile"

@@ -10,7 +10,7 @@ import { useMounted } from '../ui/use-mounted';
 import { useValue } from '../ui/use-value';
 import type { EdgeInsets } from './spotlight-geometry';
 import './connection-status-banner.css';
-import { tokens } from '../ui/theme-tokens';
+import { tokens } from '../base/theme-tokens';
 
 interface Appearance {
   title: string;

@@ -2,11 +2,11 @@ import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward.svg';
 import check from '@material-symbols/svg-400/rounded/check.svg';
 import close from '@material-symbols/svg-400/rounded/close.svg';
 import { type RefObject, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { ValueNotifier } from '../base/value-notifier';
 import { platform } from '../platform/registry';
 import { TourGuideService } from '../services/tour-guide-service';
 import { Icon } from '../ui/icon';
 import { openLayer } from '../ui/overlays';
-import { ValueNotifier } from '../ui/value-notifier';
 import {
   type Alignment,
   type CornerRadii,
@@ -22,7 +22,7 @@ import {
   type Screen,
 } from './spotlight-geometry';
 import './element-spotlight-overlay.css';
-import { tokens } from '../ui/theme-tokens';
+import { tokens } from '../base/theme-tokens';
 
 /** One step of a screen's first-visit walkthrough. */
 export interface ElementSpotlightItem {

@@ -1,5 +1,5 @@
+import { tokens } from '../base/theme-tokens';
 import type { AppNotification } from '../models/app-notification';
-import { tokens } from '../ui/theme-tokens';
 
 /** The time text of a card: how long ago the notification was made. */
 export function relativeTimeText(createdAt: Date | null, now: Date): string {

@@ -25,17 +25,17 @@ import shoppingBag from '@material-symbols/svg-400/rounded/shopping_bag.svg';
 import shoppingCartCheckout from '@material-symbols/svg-400/rounded/shopping_cart_checkout.svg';
 import type { RefObject } from 'react';
 import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { errorText } from '../base/error-text';
+import { tokens } from '../base/theme-tokens';
 import type { AppNotification } from '../models/app-notification';
 import { platform } from '../platform/registry';
 import type { NotificationResponse, NotificationService } from '../services/notification-service';
 import { tint } from '../ui/color';
-import { errorText } from '../ui/error-text';
 import { Icon } from '../ui/icon';
 import { LoadView } from '../ui/load-view';
 import { ERROR_RED, showMessageBar } from '../ui/message-bar';
 import { type Navigator, NavigatorProvider } from '../ui/navigator';
 import { openPopover } from '../ui/overlays';
-import { tokens } from '../ui/theme-tokens';
 import { useLoad } from '../ui/use-load';
 import {
   type AnchorRect,
@@ -272,35 +272,30 @@ function NotificationCard({
         borderColor: tint(look.color, 0.35),
         boxShadow: `0 4px 14px ${tint(look.color, 0.14)}`,
       };
-  const stop = (e: { stopPropagation: () => void }) => e.stopPropagation();
   return (
     <IonItemSliding className="pivlo-notif-sliding">
       <IonItem lines="none">
-        {/* biome-ignore lint/a11y/useSemanticElements: the card holds its own buttons, so it cannot be a button itself */}
-        <div
-          className={`pivlo-notif-card${n.isRead ? ' read' : ''}`}
-          style={cardStyle}
-          role="button"
-          tabIndex={0}
-          aria-label={`${n.title}${n.isRead ? '' : ', unread'}`}
-          onClick={onTap}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' || e.key === ' ') onTap();
-          }}
-        >
+        {/* The title is the card's button, its tap area stretched over the card; the answers and the
+            chip sit beside it, above the stretch, rather than inside a button. */}
+        <div className={`pivlo-notif-card${n.isRead ? ' read' : ''}`} style={cardStyle}>
           <div className="pivlo-notif-icon" style={{ background: tint(look.color, 0.12) }}>
             <Icon src={look.icon} size={22} color={look.color} />
           </div>
           <div className="pivlo-notif-main">
             <div className="pivlo-notif-title">
-              <span>{n.title}</span>
+              <button
+                type="button"
+                className="pivlo-notif-open"
+                aria-label={`${n.title}${n.isRead ? '' : ', unread'}`}
+                onClick={onTap}
+              >
+                {n.title}
+              </button>
               {!n.isRead && <span className="pivlo-notif-dot" style={{ background: look.color }} />}
             </div>
             {n.message !== '' && <p className="pivlo-notif-message">{n.message}</p>}
             {requestButtons && (
-              // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the card's tap from also running
-              // biome-ignore lint/a11y/useKeyWithClickEvents: the buttons inside handle their own keys
-              <div className="pivlo-notif-actions" onClick={stop}>
+              <div className="pivlo-notif-actions">
                 <IonButton size="small" onClick={() => onRespond('accept')}>
                   {requestButtons[0]}
                 </IonButton>

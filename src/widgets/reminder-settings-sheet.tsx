@@ -4,6 +4,7 @@ import bellOnIcon from '@material-symbols/svg-400/rounded/notifications_active.s
 import bellOffIcon from '@material-symbols/svg-400/rounded/notifications_off.svg';
 import clockIcon from '@material-symbols/svg-400/rounded/schedule.svg';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { tokens } from '../base/theme-tokens';
 import {
   DailyReminderService,
   DailyReminderSettings,
@@ -12,7 +13,6 @@ import {
 import { Icon } from '../ui/icon';
 import type { Navigator } from '../ui/navigator';
 import { openSheet } from '../ui/overlays';
-import { tokens } from '../ui/theme-tokens';
 import { useMounted } from '../ui/use-mounted';
 import './reminder-settings-sheet.css';
 
@@ -102,7 +102,6 @@ function SlotTile({
       <button
         type="button"
         className="pivlo-reminder-slot-main"
-        aria-label={on ? `${label}, ${time.label}. Tap to change` : `${label}, ${time.label}, off`}
         aria-disabled={!on}
         onClick={() => {
           if (on) onTap();
@@ -138,6 +137,8 @@ function TimePicker({
   const modal = useRef<HTMLIonModalElement>(null);
   const chosen = useRef<TimeOfDayPair | null>(null);
   const result = useRef<TimeOfDayPair | null>(null);
+  // The toolkit moves the name onto its dialog wrapper once, as the modal loads: one object per modal.
+  const [name] = useState(() => ({ 'aria-label': 'Choose reminder time' }));
   return (
     <IonModal
       ref={modal}
@@ -146,7 +147,7 @@ function TimePicker({
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       className="pivlo-time-picker pivlo-overlay-sheet pivlo-overlay-sheet--fit"
-      aria-label="Choose reminder time"
+      htmlAttributes={name}
       onDidDismiss={() => onPicked(result.current)}
     >
       <div style={{ padding: 16 }}>

@@ -26,7 +26,7 @@ import { type KeyboardEvent, type MouseEvent, useRef, useState } from 'react';
 import { AppVersionService, DEFAULT_VERSION_TEXT } from '../services/app-version-service';
 import { Icon } from '../ui/icon';
 import './side-menu.css';
-import { tokens } from '../ui/theme-tokens';
+import { tokens } from '../base/theme-tokens';
 
 /** Shown when the profile has no e-mail address. */
 export const PLACEHOLDER_EMAIL = 'no-email@pivlo.app';

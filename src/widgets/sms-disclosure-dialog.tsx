@@ -2,9 +2,9 @@ import check from '@material-symbols/svg-400/rounded/check_circle.svg';
 import lock from '@material-symbols/svg-400/rounded/lock.svg';
 import shield from '@material-symbols/svg-400/rounded/shield.svg';
 import sms from '@material-symbols/svg-400/rounded/sms.svg';
+import { tokens } from '../base/theme-tokens';
 import { Icon } from '../ui/icon';
 import { openDialog } from '../ui/overlays';
-import { tokens } from '../ui/theme-tokens';
 
 function DisclosureItem({ icon, text }: { icon: string; text: string }) {
   return (

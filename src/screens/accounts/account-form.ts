@@ -3,9 +3,9 @@
  * checks, the per-type metadata and the body sent to the backend. Pure.
  */
 import { format } from 'date-fns';
+import { tokens } from '../../base/theme-tokens';
 import { AccountType, type FinancialAccount } from '../../models/financial-account';
 import { type JsonObject, readDate, readDecimal, readText } from '../../models/json-read';
-import { tokens } from '../../ui/theme-tokens';
 import {
   type LoanFigures,
   type LoanRunOptions,

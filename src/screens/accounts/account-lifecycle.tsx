@@ -6,14 +6,14 @@ import autoDelete from '@material-symbols/svg-400/outlined/auto_delete.svg';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 import deleteForever from '@material-symbols/svg-400/outlined/delete_forever.svg';
 import timer from '@material-symbols/svg-400/outlined/timer.svg';
+import { errorText } from '../../base/error-text';
+import { tokens } from '../../base/theme-tokens';
 import type { FinancialAccount } from '../../models/financial-account';
 import type { AccountService } from '../../services/account-service';
 import { tint } from '../../ui/color';
-import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import { showMessageBar } from '../../ui/message-bar';
 import { confirm, type OverlayContext, openDialog } from '../../ui/overlays';
-import { tokens } from '../../ui/theme-tokens';
 
 export interface LifecycleContext {
   accountService: AccountService;

@@ -1,12 +1,4 @@
-import {
-  IonContent,
-  IonFab,
-  IonRefresher,
-  IonRefresherContent,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-} from '@ionic/react';
+import { IonContent, IonFab, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import addIcon from '@material-symbols/svg-400/rounded/add.svg';
 import arrowDownIcon from '@material-symbols/svg-400/rounded/arrow_downward.svg';
 import arrowUpIcon from '@material-symbols/svg-400/rounded/arrow_upward.svg';
@@ -27,19 +19,18 @@ import waterIcon from '@material-symbols/svg-400/rounded/water_drop.svg';
 import wifiIcon from '@material-symbols/svg-400/rounded/wifi.svg';
 import wifiOffIcon from '@material-symbols/svg-400/rounded/wifi_off.svg';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { errorText } from '../../base/error-text';
+import { tokens } from '../../base/theme-tokens';
 import { AccountType, type FinancialAccount } from '../../models/financial-account';
 import type { FinancialTransaction } from '../../models/financial-transaction';
-import { formatMoney } from '../../models/money';
 import { platform } from '../../platform/registry';
 import type { AccountService } from '../../services/account-service';
 import type { CategoryService } from '../../services/category-service';
 import { NetworkStatusService } from '../../services/network-status-service';
 import type { TransactionListSummary, TransactionService } from '../../services/transaction-service';
-import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import { showMessageBar } from '../../ui/message-bar';
 import { screen, useNavigator } from '../../ui/navigator';
-import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
 import { ConnectionStatusBanner } from '../../widgets/connection-status-banner';
 import { pickDateRange } from '../reports/custom-range-dialog';
@@ -64,6 +55,7 @@ import {
   statementRow,
   statementTotals,
 } from './statement-rules';
+import { StatementSwitcher } from './statement-switcher';
 import '../transactions/transactions.css';
 import './statement.css';
 
@@ -365,7 +357,6 @@ export function AccountTransactionsScreen({
 
   const currency = query.account?.currency ?? 'LKR';
   const totals = statementTotals(summary, currency);
-  const shownInList = query.account === null || accounts.some((a) => a.id === query.account?.id);
   return (
     <>
       <ScreenHeader
@@ -411,22 +402,7 @@ export function AccountTransactionsScreen({
                 <span className="st-caption">ACCOUNT STATEMENT</span>
                 <span className="st-range">{rangeLabel(query.preset, query.bounds)}</span>
               </div>
-              <IonSelect
-                aria-label="Statement account"
-                className="st-switcher"
-                fill="solid"
-                interface="popover"
-                value={query.account === null ? 'all' : shownInList ? query.account.id : undefined}
-                placeholder={query.account?.name}
-                onIonChange={(e) => chooseAccount(e.detail.value === 'all' ? null : Number(e.detail.value))}
-              >
-                <IonSelectOption value="all">All Accounts (Combined Statement)</IonSelectOption>
-                {accounts.map((a) => (
-                  <IonSelectOption key={a.id} value={a.id}>
-                    {`${a.name} · ${formatMoney(a.currentBalance, a.currency)}`}
-                  </IonSelectOption>
-                ))}
-              </IonSelect>
+              <StatementSwitcher accounts={accounts} shown={query.account} onChoose={chooseAccount} />
               {query.account?.type === AccountType.loan && (
                 <LoanCard
                   account={query.account}

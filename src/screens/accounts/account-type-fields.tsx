@@ -11,10 +11,10 @@ import autoGraph from '@material-symbols/svg-400/outlined/trending_down.svg';
 import tune from '@material-symbols/svg-400/outlined/tune.svg';
 import { format } from 'date-fns';
 import { useState } from 'react';
+import { tokens } from '../../base/theme-tokens';
 import { AccountType } from '../../models/financial-account';
 import { AmountField } from '../../ui/amount-field';
 import { Icon } from '../../ui/icon';
-import { tokens } from '../../ui/theme-tokens';
 import {
   type AccountFormValues,
   BANK_SUBTYPES,

@@ -17,11 +17,11 @@ import timer from '@material-symbols/svg-400/outlined/timer.svg';
 import trendingDown from '@material-symbols/svg-400/outlined/trending_down.svg';
 import trendingUp from '@material-symbols/svg-400/outlined/trending_up.svg';
 import type { Ref } from 'react';
+import { tokens } from '../../base/theme-tokens';
 import { AccountType, type FinancialAccount } from '../../models/financial-account';
 import type { AccountsSummary } from '../../services/account-service';
 import { tint } from '../../ui/color';
 import { Icon } from '../../ui/icon';
-import { tokens } from '../../ui/theme-tokens';
 import { accountColor } from '../widgets/account-card';
 import { formatHeaderAmount, isNetNegative, trashExpiryText, trashedBalanceText } from './accounts-logic';
 

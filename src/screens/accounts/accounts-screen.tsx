@@ -14,20 +14,18 @@ import refresh from '@material-symbols/svg-400/outlined/refresh.svg';
 import repeat from '@material-symbols/svg-400/outlined/repeat.svg';
 import wifiOff from '@material-symbols/svg-400/outlined/wifi_off.svg';
 import { type Ref, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { API_BASE_URL } from '../../build-settings';
+import { errorText } from '../../base/error-text';
+import { tokens } from '../../base/theme-tokens';
 import { AccountType, type FinancialAccount } from '../../models/financial-account';
 import type { AccountService, AccountsSummary } from '../../services/account-service';
-import { AuthService } from '../../services/auth-service';
 import { clearSession } from '../../services/session-store';
 import { useClients } from '../../ui/clients';
-import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import { screen, useNavigator } from '../../ui/navigator';
-import { tokens } from '../../ui/theme-tokens';
+import { useShowSignIn } from '../../ui/sign-in-route';
 import { useLoad } from '../../ui/use-load';
 import { useMounted } from '../../ui/use-mounted';
 import { type ElementSpotlightItem, ElementSpotlightOverlay } from '../../widgets/element-spotlight-overlay';
-import { LoginScreen } from '../auth/login-screen';
 import { UserManualScreen } from '../settings/user-manual-screen';
 import { AccountCard, type AccountCardProps } from '../widgets/account-card';
 import {
@@ -153,6 +151,7 @@ export function AccountsScreen({
   const navigator = useNavigator();
   const clients = useClients();
   const isMounted = useMounted();
+  const showSignIn = useShowSignIn();
   const [filter, setFilter] = useState(AccountsFilter.active);
   const [searchText, setSearchText] = useState('');
   const searchQuery = searchText.trim();
@@ -167,12 +166,11 @@ export function AccountsScreen({
     } catch (e) {
       if (isSessionEnded(e)) {
         await clearSession();
-        if (isMounted())
-          await navigator.replaceAll(<LoginScreen authService={new AuthService(API_BASE_URL)} />);
+        if (isMounted()) await showSignIn();
       }
       throw e;
     }
-  }, [accountService, isMounted, navigator]);
+  }, [accountService, isMounted, showSignIn]);
 
   const state = useLoad(load, { deps: [accountService] });
   const { reload } = state;

@@ -11,6 +11,7 @@ import {
   statementQuery,
   statementRow,
   statementTotals,
+  switcherBalance,
 } from './statement-rules';
 
 const day = (d: Date | null) =>
@@ -63,6 +64,19 @@ describe('statementQuery', () => {
       endDate: '2025-03-31',
       ...expected,
     });
+  });
+});
+
+describe('switcherBalance', () => {
+  it.each([
+    [AccountType.creditCard, 12000, 'LKR 12,000.00', '#D5574B'],
+    [AccountType.loan, 90000, 'LKR 90,000.00', '#D5574B'],
+    [AccountType.lease, 0, 'LKR 0.00', '#D5574B'],
+    [AccountType.bankAccount, -1234.5, 'LKR -1,234.50', '#145DA0'],
+    [AccountType.cash, 2000, 'LKR 2,000.00', '#145DA0'],
+    [AccountType.fixedTerm, 500000, 'LKR 500,000.00', '#145DA0'],
+  ])('%s with %d reads %j in %s', (type, currentBalance, text, color) => {
+    expect(switcherBalance(makeAccount({ type, currentBalance }))).toEqual({ text, color });
   });
 });
 

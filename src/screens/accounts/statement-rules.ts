@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { tokens } from '../../base/theme-tokens';
 import { AccountType, type FinancialAccount } from '../../models/financial-account';
 import type { FinancialTransaction } from '../../models/financial-transaction';
 import { formatAmount, formatMoney } from '../../models/money';
@@ -66,6 +67,14 @@ export function statementQuery(state: StatementState): TransactionFilters {
     onlyUtilityBills: state.kind === 'utility_bill',
     type: state.kind === 'utility_bill' ? null : state.kind,
     search: search === '' ? null : search,
+  };
+}
+
+/** A switcher entry's balance: money text, red for what the user owes (card, loan, lease), else blue. */
+export function switcherBalance(account: FinancialAccount): { text: string; color: string } {
+  return {
+    text: formatMoney(account.currentBalance, account.currency),
+    color: AccountType.isLiability(account.type) ? tokens.error : tokens.primary,
   };
 }
 

@@ -2,7 +2,7 @@ import monitoringIcon from '@material-symbols/svg-400/rounded/monitoring.svg';
 import { useState } from 'react';
 import { Icon } from '../../ui/icon';
 import './auth.css';
-import { tokens } from '../../ui/theme-tokens';
+import { tokens } from '../../base/theme-tokens';
 
 export const APP_ICON_ASSET = '/assets/images/app_icon.png';
 

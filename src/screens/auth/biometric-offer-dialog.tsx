@@ -1,7 +1,7 @@
 import fingerprintIcon from '@material-symbols/svg-400/rounded/fingerprint.svg';
+import { tokens } from '../../base/theme-tokens';
 import { Icon } from '../../ui/icon';
 import { openDialog } from '../../ui/overlays';
-import { tokens } from '../../ui/theme-tokens';
 import './auth.css';
 
 /** Asks whether to turn on biometric sign-in; tapping outside counts as "Not now". */

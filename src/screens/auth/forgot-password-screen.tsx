@@ -9,12 +9,12 @@ import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle.svg'
 import lockIcon from '@material-symbols/svg-400/rounded/lock.svg';
 import lockResetIcon from '@material-symbols/svg-400/rounded/lock_reset.svg';
 import { useState } from 'react';
+import { tokens } from '../../base/theme-tokens';
 import { asText, type JsonObject } from '../../services/api-protocol';
 import type { AuthService } from '../../services/auth-service';
 import { Icon } from '../../ui/icon';
 import { ERROR_RED, showMessageBar } from '../../ui/message-bar';
 import { useCloseScreen, useNavigator, withResult } from '../../ui/navigator';
-import { tokens } from '../../ui/theme-tokens';
 import { useBusyFlag } from '../../ui/use-busy-flag';
 import { useMounted } from '../../ui/use-mounted';
 import { Gap, PrimaryButton } from './auth-buttons';

@@ -1,9 +1,9 @@
+import { errorText } from '../../base/error-text';
 import { platform } from '../../platform/registry';
 import { isJsonObject, type JsonObject } from '../../services/api-protocol';
 import { AppException } from '../../services/app-exception';
 import type { AuthService } from '../../services/auth-service';
 import { persistSession } from '../../services/session-store';
-import { errorText } from '../../ui/error-text';
 
 /** Shown when a sign-in answer carries no token; nothing is stored then. */
 export const NO_TOKEN_TEXT = 'The server did not return a sign-in token. Please try again.';

@@ -2,8 +2,8 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import verifiedIcon from '@material-symbols/svg-400/outlined/verified.svg';
 import arrowBackIcon from '@material-symbols/svg-400/rounded/arrow_back.svg';
 import { useState } from 'react';
+import { errorText } from '../../base/error-text';
 import type { AuthService } from '../../services/auth-service';
-import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import { showMessageBar } from '../../ui/message-bar';
 import { useCloseScreen, useNavigator, withResult } from '../../ui/navigator';
@@ -12,7 +12,7 @@ import { useMounted } from '../../ui/use-mounted';
 import { Gap, PrimaryButton } from './auth-buttons';
 import { AuthTextField } from './auth-text-field';
 import './auth.css';
-import { tokens } from '../../ui/theme-tokens';
+import { tokens } from '../../base/theme-tokens';
 
 /** Confirms the signed-in user's e-mail with the mailed 6-digit code; closes with true when done. */
 export const VerifyEmailScreen = withResult<boolean>()(function VerifyEmailScreen({

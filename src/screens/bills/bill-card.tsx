@@ -4,11 +4,11 @@ import checkCircle from '@material-symbols/svg-400/rounded/check_circle.svg';
 import eventRepeat from '@material-symbols/svg-400/rounded/event_repeat.svg';
 import moreVert from '@material-symbols/svg-400/rounded/more_vert.svg';
 import schedule from '@material-symbols/svg-400/rounded/schedule.svg';
+import { tokens } from '../../base/theme-tokens';
 import { argbToCss } from '../../models/argb';
 import { formatAmount } from '../../models/money';
 import type { UtilityBill } from '../../models/utility-bill';
 import { Icon } from '../../ui/icon';
-import { tokens } from '../../ui/theme-tokens';
 import { BillKindTile } from './bill-kind-tile';
 import { billSubtitle, showsNextPeriod } from './bill-list';
 

@@ -3,8 +3,8 @@ import receipt from '@material-symbols/svg-400/rounded/receipt_long.svg';
 import tv from '@material-symbols/svg-400/rounded/tv.svg';
 import waterDrop from '@material-symbols/svg-400/rounded/water_drop.svg';
 import wifi from '@material-symbols/svg-400/rounded/wifi.svg';
+import { tokens } from '../../base/theme-tokens';
 import { UtilityBillType } from '../../models/utility-bill';
-import { tokens } from '../../ui/theme-tokens';
 
 /** How each kind of bill looks, in the order every list shows the kinds. */
 export const BILL_KINDS: readonly { type: UtilityBillType; icon: string; colour: string }[] = [

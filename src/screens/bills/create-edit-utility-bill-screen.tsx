@@ -12,16 +12,16 @@ import calendar from '@material-symbols/svg-400/rounded/calendar_month.svg';
 import check from '@material-symbols/svg-400/rounded/check.svg';
 import { format } from 'date-fns';
 import { useRef, useState } from 'react';
+import { errorText } from '../../base/error-text';
+import { tokens } from '../../base/theme-tokens';
 import { type UtilityBill, UtilityBillType } from '../../models/utility-bill';
 import { platform } from '../../platform/registry';
 import type { UtilityBillService } from '../../services/utility-bill-service';
 import { AmountField } from '../../ui/amount-field';
 import { tint } from '../../ui/color';
-import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import { showMessageBar } from '../../ui/message-bar';
 import { useCloseScreen, withResult } from '../../ui/navigator';
-import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
 import { pickDate } from '../widgets/pick-date';
 import { ScreenHeader } from '../widgets/screen-header';
@@ -293,6 +293,8 @@ export const CreateEditUtilityBillScreen = withResult<boolean>()(function Create
           <section className="bill-editor__card">
             <IonTextarea
               label="Notes (Optional)"
+              // The toolkit's label wraps the field, so its name would grow with what is typed.
+              aria-label="Notes (Optional)"
               labelPlacement="stacked"
               rows={2}
               autoGrow

@@ -5,15 +5,15 @@ import check from '@material-symbols/svg-400/rounded/check.svg';
 import editCalendar from '@material-symbols/svg-400/rounded/edit_calendar.svg';
 import { format } from 'date-fns';
 import { useRef, useState } from 'react';
+import { errorText } from '../../base/error-text';
+import { tokens } from '../../base/theme-tokens';
 import type { Category } from '../../models/category';
 import type { FinancialAccount } from '../../models/financial-account';
 import type { UtilityBill } from '../../models/utility-bill';
 import { platform } from '../../platform/registry';
 import type { UtilityBillService } from '../../services/utility-bill-service';
 import { AmountField } from '../../ui/amount-field';
-import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
-import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
 import { pickDate } from '../widgets/pick-date';
 import { BillKindTile } from './bill-kind-tile';
@@ -70,6 +70,8 @@ export function MarkPaidSheet({ bill, accounts, categories, billService, onPaid 
       ...e,
       paidAmount: 'paidAmountText' in change ? undefined : e.paidAmount,
       nextAmount: 'nextAmountText' in change ? undefined : e.nextAmount,
+      // The missing account only stops a booking: switching the booking changes what the box says.
+      form: 'updateLedger' in change ? undefined : e.form,
     }));
   };
 
@@ -78,7 +80,7 @@ export function MarkPaidSheet({ bill, accounts, categories, billService, onPaid 
     const checked = payValues(form, { accounts });
     if ('errors' in checked) {
       setErrors(checked.errors);
-      setFailure(checked.errors.form ?? null);
+      setFailure(null);
       return;
     }
     setErrors({});
@@ -132,9 +134,9 @@ export function MarkPaidSheet({ bill, accounts, categories, billService, onPaid 
         </div>
       </div>
 
-      {failure && (
+      {(errors.form ?? failure) && (
         <p className="sheet-failure" role="alert">
-          {failure}
+          {errors.form ?? failure}
         </p>
       )}
 

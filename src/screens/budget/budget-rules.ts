@@ -1,11 +1,11 @@
 import { format } from 'date-fns';
+import { tokens } from '../../base/theme-tokens';
 import { formatMoney } from '../../models/money';
 import {
   BudgetStatus,
   type CategoryBudgetComparison,
   type MonthlyBudgetComparison,
 } from '../../models/monthly-budget-comparison';
-import { tokens } from '../../ui/theme-tokens';
 import { percentText } from '../widgets/percent-text';
 
 /** The budget screens' over-spending and error accent. */

@@ -18,16 +18,16 @@ import help from '@material-symbols/svg-400/rounded/help.svg';
 import searchOff from '@material-symbols/svg-400/rounded/search_off.svg';
 import speed from '@material-symbols/svg-400/rounded/speed.svg';
 import { type RefObject, useEffect, useRef, useState } from 'react';
+import { errorTextAll } from '../../base/error-text';
+import { tokens } from '../../base/theme-tokens';
 import type {
   CategoryBudgetComparison,
   MonthlyBudgetComparison,
 } from '../../models/monthly-budget-comparison';
 import { platform } from '../../platform/registry';
 import { useClients } from '../../ui/clients';
-import { errorTextAll } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import { useNavigator } from '../../ui/navigator';
-import { tokens } from '../../ui/theme-tokens';
 import { useLoad } from '../../ui/use-load';
 import { useMounted } from '../../ui/use-mounted';
 import { type ElementSpotlightItem, ElementSpotlightOverlay } from '../../widgets/element-spotlight-overlay';

@@ -4,8 +4,8 @@ import bellIcon from '@material-symbols/svg-400/rounded/notifications.svg';
 import cartIcon from '@material-symbols/svg-400/rounded/shopping_cart.svg';
 import sparkleIcon from '@material-symbols/svg-400/rounded/stars-fill.svg';
 import type { Ref } from 'react';
+import { tokens } from '../../base/theme-tokens';
 import { Icon } from '../../ui/icon';
-import { tokens } from '../../ui/theme-tokens';
 import { unreadBadgeText } from './tab-refresh';
 
 /** The hub's top bar: the drawer, shopping lists, the assistant and the notification bell. */

@@ -1,7 +1,7 @@
 import powerIcon from '@material-symbols/svg-400/rounded/power_settings_new.svg';
+import { tokens } from '../../base/theme-tokens';
 import { Icon } from '../../ui/icon';
 import { confirm, openDialog } from '../../ui/overlays';
-import { tokens } from '../../ui/theme-tokens';
 import './dashboard.css';
 
 /** What the back gesture's dialog on the Overview yields. */

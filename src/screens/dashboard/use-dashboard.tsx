@@ -1,5 +1,6 @@
 import { menuController } from '@ionic/core/components';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { tokens } from '../../base/theme-tokens';
 import type { ProfileDetails } from '../../models/profile-details';
 import { platform } from '../../platform/registry';
 import type { AuthService } from '../../services/auth-service';
@@ -9,13 +10,12 @@ import { useClients } from '../../ui/clients';
 import { showMessageBar } from '../../ui/message-bar';
 import { screen, useNavigator } from '../../ui/navigator';
 import { closeAllOverlays } from '../../ui/overlays';
-import { tokens } from '../../ui/theme-tokens';
+import { useShowSignIn } from '../../ui/sign-in-route';
 import { useMounted } from '../../ui/use-mounted';
 import { ElementSpotlightOverlay } from '../../widgets/element-spotlight-overlay';
 import { NotificationsSheet } from '../../widgets/notifications-sheet';
 import type { AccountsScreenState } from '../accounts/accounts-screen';
 import { StandingOrdersSheet } from '../accounts/standing-orders-sheet';
-import { LoginScreen } from '../auth/login-screen';
 import { VerifyEmailScreen } from '../auth/verify-email-screen';
 import { type HomeViewState, OVERVIEW_SPOTLIGHT_ID } from '../overview/home-view';
 import { ShoppingChecklistScreen } from '../shopping/shopping-checklist-screen';
@@ -48,6 +48,7 @@ export function useDashboard({
   const navigator = useNavigator();
   const isMounted = useMounted();
   const clients = useClients();
+  const showSignIn = useShowSignIn();
 
   const [selectedTab, setSelectedTab] = useState<number>(TabIndex.overview);
   const [userName, setUserName] = useState(name);
@@ -193,8 +194,8 @@ export function useDashboard({
     await LocalNotificationService.instance.cancelAll();
     await clearSession();
     if (!isMounted()) return;
-    await navigator.replaceAll(<LoginScreen authService={authService} />);
-  }, [isMounted, navigator, authService]);
+    await showSignIn();
+  }, [isMounted, showSignIn]);
 
   const _promptLogout = useCallback(async () => {
     if (await confirmLogout()) await _logout();
@@ -207,8 +208,8 @@ export function useDashboard({
     await wipeAllUserData();
     if (!isMounted()) return;
     showMessageBar(ACCOUNT_ERASED_TEXT, { color: tokens.heading });
-    await navigator.replaceAll(<LoginScreen authService={authService} />);
-  }, [isMounted, navigator, authService]);
+    await showSignIn();
+  }, [isMounted, showSignIn]);
 
   // --- routes ----------------------------------------------------------------------------------
 

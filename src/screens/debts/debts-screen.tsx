@@ -22,6 +22,8 @@ import personSearchIcon from '@material-symbols/svg-400/rounded/person_search.sv
 import receiptIcon from '@material-symbols/svg-400/rounded/receipt_long.svg';
 import searchIcon from '@material-symbols/svg-400/rounded/search.svg';
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { errorText } from '../../base/error-text';
+import { tokens } from '../../base/theme-tokens';
 import { type Debt, DebtType } from '../../models/debt';
 import { DebtSummary } from '../../models/debt-summary';
 import { formatAmount } from '../../models/money';
@@ -34,12 +36,10 @@ import type { DebtService } from '../../services/debt-service';
 import { LocalNotificationService } from '../../services/local-notification-service';
 import type { PersonService } from '../../services/person-service';
 import { useClients } from '../../ui/clients';
-import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import { LoadView } from '../../ui/load-view';
-import { showMessageBar } from '../../ui/message-bar';
+import { type MessageBarOptions, showMessageBar } from '../../ui/message-bar';
 import { screen, useNavigator } from '../../ui/navigator';
-import { tokens } from '../../ui/theme-tokens';
 import { useLoad } from '../../ui/use-load';
 import { useMounted } from '../../ui/use-mounted';
 import { type ElementSpotlightItem, ElementSpotlightOverlay } from '../../widgets/element-spotlight-overlay';
@@ -228,7 +228,8 @@ export function DebtsScreen(props: {
     };
     try {
       let text: string;
-      let tone: 'confirm' | 'deleted' = 'confirm';
+      // A declined record or claim is news, not a deletion: the navy of the app's other notices.
+      let look: MessageBarOptions = { tone: 'confirm' };
       switch (action) {
         case 'accept':
           await debtService.acceptPeerDebt(debt.id);
@@ -237,7 +238,7 @@ export function DebtsScreen(props: {
         case 'decline':
           await debtService.rejectPeerDebt(debt.id);
           text = 'Debt record declined.';
-          tone = 'deleted';
+          look = { color: tokens.heading };
           break;
         case 'confirm':
           await debtService.acceptSettlement(debt.id);
@@ -246,7 +247,7 @@ export function DebtsScreen(props: {
         case 'dispute':
           await debtService.rejectSettlement(debt.id);
           text = 'Payment claim declined.';
-          tone = 'deleted';
+          look = { color: tokens.heading };
           break;
         case 'remind':
           await debtService.sendReminder(debt.id);
@@ -254,7 +255,7 @@ export function DebtsScreen(props: {
           break;
       }
       if (!isMounted()) return;
-      showMessageBar(text, { tone });
+      showMessageBar(text, look);
       await _loadData();
     } catch (e) {
       if (!isMounted()) return;

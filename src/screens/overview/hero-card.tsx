@@ -7,10 +7,10 @@ import trendingUp from '@material-symbols/svg-400/rounded/trending_up.svg';
 import visibility from '@material-symbols/svg-400/rounded/visibility.svg';
 import visibilityOff from '@material-symbols/svg-400/rounded/visibility_off.svg';
 import type { CSSProperties, Ref } from 'react';
+import { tokens } from '../../base/theme-tokens';
 import type { FinancialAccount } from '../../models/financial-account';
 import { FitText } from '../../ui/fit-text';
 import { Icon } from '../../ui/icon';
-import { tokens } from '../../ui/theme-tokens';
 import { OVERVIEW_ICONS } from './overview-icons';
 import { Spinner } from './overview-sections';
 import {

@@ -124,6 +124,18 @@ describe('HomeView', () => {
     expect(screen.getByText('My Accounts (3)')).toBeTruthy();
   });
 
+  it.each([
+    ['permanentlyDenied', true],
+    ['denied', true],
+    ['granted', false],
+  ] as const)('with SMS access %s, offers SMS tracking: %s', async (status, offered) => {
+    fake.http.handler = backend();
+    fake.permissions.sms = status;
+    open();
+    await waitFor(() => expect(screen.getByTestId('hero-total-assets').textContent).toBe('LKR 60,000.00'));
+    await waitFor(() => expect(screen.queryByText('Enable SMS Auto-Tracking') !== null).toBe(offered));
+  });
+
   it('hides every amount and remembers the choice', async () => {
     fake.http.handler = backend();
     open();

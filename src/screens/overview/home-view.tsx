@@ -48,7 +48,7 @@ import { OverviewTotals, summaryValue } from './overview-totals';
 import { PaymentReminderBanner } from './payment-reminder-banner';
 import { useOverviewData } from './use-overview-data';
 import './overview.css';
-import { tokens } from '../../ui/theme-tokens';
+import { tokens } from '../../base/theme-tokens';
 
 export { HIDE_OVERVIEW_BALANCES_KEY } from './use-overview-data';
 export const OVERVIEW_SPOTLIGHT_ID = 'dashboard_home';

@@ -5,11 +5,11 @@ import message from '@material-symbols/svg-400/rounded/mark_email_unread.svg';
 import bell from '@material-symbols/svg-400/rounded/notifications.svg';
 import sms from '@material-symbols/svg-400/rounded/sms.svg';
 import sparkle from '@material-symbols/svg-400/rounded/star_shine.svg';
+import { tokens } from '../../base/theme-tokens';
 import type { ParsedSmsTransaction } from '../../models/parsed-sms-transaction';
 import { Icon } from '../../ui/icon';
-import { tokens } from '../../ui/theme-tokens';
 import { AppLogo } from '../auth/app-logo';
-import { _greeting, _todayDateString } from './overview-totals';
+import { _greeting, _todayDateString, detectedSmsAmount } from './overview-totals';
 
 /** The app logo and today's date. */
 export function OverviewHeader({ now }: { now: Date }) {
@@ -61,8 +61,12 @@ export function DetectedSmsCard({
       </span>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div className="overview-title">SMS Detected: Update App?</div>
-        <div className="overview-subtitle overview-ellipsis">
-          {`${pending.title} • ${pending.formattedAmount}`}
+        {/* One line: a long title gives way, the amount is never cut. */}
+        <div className="overview-subtitle" style={{ display: 'flex', minWidth: 0 }}>
+          <span className="overview-ellipsis">{pending.title}</span>
+          <span style={{ flex: 'none', whiteSpace: 'pre' }}>
+            {` • ${detectedSmsAmount(pending.currency, pending.amount)}`}
+          </span>
         </div>
         <div className="overview-subtitle overview-ellipsis">
           {pending.sender ? `From: ${pending.sender}` : 'Copied text: sender not known'}

@@ -13,11 +13,11 @@ import syncAlt from '@material-symbols/svg-400/rounded/sync_alt.svg';
 import target from '@material-symbols/svg-400/rounded/track_changes.svg';
 import trendingUp from '@material-symbols/svg-400/rounded/trending_up.svg';
 import type { ReactNode, Ref } from 'react';
+import { tokens } from '../../base/theme-tokens';
 import type { DebtSummary } from '../../models/debt-summary';
 import type { FinancialAccount } from '../../models/financial-account';
 import { type FinancialTransaction, TransactionType } from '../../models/financial-transaction';
 import { Icon } from '../../ui/icon';
-import { tokens } from '../../ui/theme-tokens';
 import { AccountCard } from '../widgets/account-card';
 import {
   _formatAmount,

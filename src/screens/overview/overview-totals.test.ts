@@ -15,6 +15,7 @@ import {
   cashFlowRatio,
   countText,
   currentMonthRange,
+  detectedSmsAmount,
   netDebtText,
   OverviewTotals,
   pendingDuesText,
@@ -115,6 +116,18 @@ describe('_formatAmount', () => {
   it('hides every amount, signed or not', () => {
     expect(_formatAmount(-5, { hidden: true })).toBe('••••••');
     expect(_formatAmount(5, { hidden: true, showSign: true })).toBe('••••••');
+  });
+});
+
+describe('detectedSmsAmount', () => {
+  it.each([
+    [12345.5, 'LKR', 'LKR 12345.50'],
+    [1234567.891, 'LKR', 'LKR 1234567.89'],
+    [1.005, 'USD', 'USD 1.01'],
+    [0, 'LKR', 'LKR 0.00'],
+    [250, 'LKR', 'LKR 250.00'],
+  ])('%s %s → %s', (amount, currency, text) => {
+    expect(detectedSmsAmount(currency, amount)).toBe(text);
   });
 });
 

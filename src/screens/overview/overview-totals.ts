@@ -3,10 +3,10 @@
  * cards show. Pure: every function takes what it needs and touches nothing else.
  */
 import { endOfMonth, format, startOfMonth } from 'date-fns';
+import { tokens } from '../../base/theme-tokens';
 import { AccountType, type FinancialAccount } from '../../models/financial-account';
-import { formatAmount, formatCompactAmount } from '../../models/money';
+import { formatAmount, formatCompactAmount, roundCents } from '../../models/money';
 import { UtilityBill } from '../../models/utility-bill';
-import { tokens } from '../../ui/theme-tokens';
 
 /** Six bullets stand for every amount while balances are hidden. */
 export const HIDDEN_AMOUNT = '••••••';
@@ -55,6 +55,14 @@ export function _formatAmount(
   if (amount < 0) prefix = '- ';
   else if (options.showSign && amount > 0) prefix = '+ ';
   return `${prefix}LKR ${formatAmount(Math.abs(amount))}`;
+}
+
+/**
+ * The detected-SMS card's amount: "LKR 12345.50", the message's own code and plain digits with exactly
+ * two decimals, never grouped and never masked.
+ */
+export function detectedSmsAmount(currency: string, amount: number): string {
+  return `${currency} ${roundCents(amount).toFixed(2)}`;
 }
 
 /** The page's short money text for tight places ("LKR 262.5K"), masked like `_formatAmount`. */

@@ -1,7 +1,8 @@
 /** What the payment reminder banner shows for a list of reminders. Pure. */
+
+import { tokens } from '../../base/theme-tokens';
 import { UtilityBillType } from '../../models/utility-bill';
 import type { PaymentReminderItem } from '../../services/payment-reminder-engine';
-import { tokens } from '../../ui/theme-tokens';
 
 export type ReminderBannerStatus = 'overdue' | 'today' | 'upcoming';
 

@@ -14,9 +14,9 @@ import warning from '@material-symbols/svg-400/rounded/warning.svg';
 import waterDrop from '@material-symbols/svg-400/rounded/water_drop.svg';
 import wifi from '@material-symbols/svg-400/rounded/wifi.svg';
 import { useState } from 'react';
+import { tokens } from '../../base/theme-tokens';
 import type { PaymentReminderItem } from '../../services/payment-reminder-engine';
 import { Icon } from '../../ui/icon';
-import { tokens } from '../../ui/theme-tokens';
 import {
   REMINDER_COLORS,
   type ReminderBannerStatus,

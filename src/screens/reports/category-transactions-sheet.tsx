@@ -1,8 +1,8 @@
+import { tokens } from '../../base/theme-tokens';
 import type { CategoryBreakdownItem } from '../../models/category-report-data';
 import { formatAmount, formatMoney } from '../../models/money';
 import { Icon } from '../../ui/icon';
 import { openSheet } from '../../ui/overlays';
-import { tokens } from '../../ui/theme-tokens';
 import { opaqueColor, withAlpha } from '../widgets/opaque-color';
 import { percentText } from '../widgets/percent-text';
 import { lineSubtitle, resolveReportIcon, transactionCountText } from './report-rules';

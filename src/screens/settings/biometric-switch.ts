@@ -1,6 +1,6 @@
+import { errorText } from '../../base/error-text';
 import type { BiometricService } from '../../services/biometric-service';
 import { SecureStorageService } from '../../services/secure-storage-service';
-import { errorText } from '../../ui/error-text';
 
 export const ENABLE_BIOMETRIC_REASON = 'Confirm your identity to enable biometric login';
 

@@ -4,16 +4,16 @@ import accountCircleIcon from '@material-symbols/svg-400/rounded/account_circle.
 import touchAppIcon from '@material-symbols/svg-400/rounded/touch_app.svg';
 import warningIcon from '@material-symbols/svg-400/rounded/warning.svg';
 import { useEffect, useRef, useState } from 'react';
+import { errorTextAll } from '../../base/error-text';
 import { platform } from '../../platform/registry';
 import type { AuthService } from '../../services/auth-service';
 import { SessionKeys, wipeAllUserData } from '../../services/session-store';
-import { errorTextAll } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import type { Navigator } from '../../ui/navigator';
 import { openDialog } from '../../ui/overlays';
 import '../auth/auth.css';
 import './delete-account-dialog.css';
-import { tokens } from '../../ui/theme-tokens';
+import { tokens } from '../../base/theme-tokens';
 
 export const DELETE_REASONS = [
   'I no longer need or use Pivlo',

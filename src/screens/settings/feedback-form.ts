@@ -2,9 +2,9 @@ import bugReport from '@material-symbols/svg-400/rounded/bug_report.svg';
 import chatBubble from '@material-symbols/svg-400/rounded/chat_bubble.svg';
 import lightbulb from '@material-symbols/svg-400/rounded/lightbulb.svg';
 import star from '@material-symbols/svg-400/rounded/star.svg';
+import { errorTextAll } from '../../base/error-text';
+import { tokens } from '../../base/theme-tokens';
 import type { FeedbackSubmission } from '../../services/feedback-service';
-import { errorTextAll } from '../../ui/error-text';
-import { tokens } from '../../ui/theme-tokens';
 
 export interface FeedbackTypeOption {
   value: string;

@@ -15,7 +15,7 @@ import { useNavigator } from '../../ui/navigator';
 import { useMounted } from '../../ui/use-mounted';
 import { ScreenHeader } from '../widgets/screen-header';
 import './settings-screens.css';
-import { tokens } from '../../ui/theme-tokens';
+import { tokens } from '../../base/theme-tokens';
 
 /** The publisher's details shown on the About tab: settings of the app. */
 export const PUBLISHER = {
@@ -312,18 +312,22 @@ export function LegalScreen({ initialTab }: { initialTab: LegalTab }) {
             title="Device Permissions"
             line="How and why Pivlo requests Android device access"
           />
-          {PERMISSIONS.map((p) => (
-            <div className="legal-permission" key={p.name}>
-              <span className={`legal-marker${p.marker === 'OPTIONAL' ? ' is-optional' : ''}`}>
-                {p.marker}
-              </span>
-              <div className="legal-permission-name">{p.name}</div>
-              <div className="legal-permission-label">Why It Is Needed:</div>
-              <div className="legal-permission-text">{p.reason}</div>
-              <div className="legal-permission-label">Google Play Policy Compliance:</div>
-              <div className="legal-permission-text">{p.compliance}</div>
-            </div>
-          ))}
+          {/* Nothing on this page takes the focus, yet it scrolls: the list does, so a keyboard reaches it. */}
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the way a keyboard reaches a page that scrolls */}
+          <section className="legal-permissions" aria-label="Device Permissions" tabIndex={0}>
+            {PERMISSIONS.map((p) => (
+              <div className="legal-permission" key={p.name}>
+                <span className={`legal-marker${p.marker === 'OPTIONAL' ? ' is-optional' : ''}`}>
+                  {p.marker}
+                </span>
+                <div className="legal-permission-name">{p.name}</div>
+                <div className="legal-permission-label">Why It Is Needed:</div>
+                <div className="legal-permission-text">{p.reason}</div>
+                <div className="legal-permission-label">Google Play Policy Compliance:</div>
+                <div className="legal-permission-text">{p.compliance}</div>
+              </div>
+            ))}
+          </section>
         </>
       );
       break;

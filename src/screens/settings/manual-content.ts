@@ -6,7 +6,7 @@ import rocketLaunch from '@material-symbols/svg-400/rounded/rocket_launch.svg';
 import swapVert from '@material-symbols/svg-400/rounded/swap_vert.svg';
 import target from '@material-symbols/svg-400/rounded/target.svg';
 import wallet from '@material-symbols/svg-400/rounded/wallet.svg';
-import { tokens } from '../../ui/theme-tokens';
+import { tokens } from '../../base/theme-tokens';
 
 /** Where the last chapter points for deleting an account and for support: settings of the app. */
 export const ACCOUNT_DELETION_URL = 'https://pivlo.lk/delete-account';

@@ -4,13 +4,13 @@ import checkIcon from '@material-symbols/svg-400/rounded/check.svg';
 import personIcon from '@material-symbols/svg-400/rounded/person.svg';
 import { format } from 'date-fns';
 import { useRef, useState } from 'react';
+import { errorText } from '../../base/error-text';
+import { tokens } from '../../base/theme-tokens';
 import type { ProfileDetails } from '../../models/profile-details';
 import { platform } from '../../platform/registry';
-import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import { ERROR_RED, hideMessageBar, showMessageBar } from '../../ui/message-bar';
 import { useCloseScreen, withResult } from '../../ui/navigator';
-import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
 import { ScreenHeader } from '../widgets/screen-header';
 import {
@@ -54,6 +54,8 @@ export const PersonalDetailsScreen = withResult<ProfileDetails>()(function Perso
   const [errors, setErrors] = useState<PersonalDetailsErrors>(NO_ERRORS);
   const [saving, setSaving] = useState(false);
   const [pickerOpen, setPickerOpenState] = useState(false);
+  // The toolkit moves the name onto its dialog wrapper once, as the modal loads: one object per modal.
+  const [pickerName] = useState(() => ({ 'aria-label': 'Select your date of birth' }));
   const pickedDate = useRef<string | null>(null);
   const setPickerOpen = (open: boolean) => {
     if (open) pickedDate.current = null;
@@ -189,7 +191,7 @@ export const PersonalDetailsScreen = withResult<ProfileDetails>()(function Perso
           initialBreakpoint={1}
           className="pivlo-date-picker pivlo-overlay-sheet pivlo-overlay-sheet--fit"
           onDidDismiss={() => setPickerOpen(false)}
-          aria-label="Select your date of birth"
+          htmlAttributes={pickerName}
         >
           <div style={{ padding: 16, background: tokens.white }}>
             <p style={{ margin: '0 0 8px', color: tokens.secondaryText }}>Select your date of birth</p>

@@ -35,7 +35,7 @@ import {
   validateSubject,
 } from './feedback-form';
 import './settings-screens.css';
-import { tokens } from '../../ui/theme-tokens';
+import { tokens } from '../../base/theme-tokens';
 
 const FAILURE_RED = tokens.alertRed;
 /** Sent with every submission as the device information. */
@@ -108,6 +108,8 @@ export function ReportFeedbackScreen() {
   const loaded = history.data ?? [];
   const historyList = [...submitted.filter((s) => !loaded.some((l) => l.id === s.id)), ...loaded];
   const [thanksOpen, setThanksOpen] = useState(false);
+  // The toolkit moves the name onto its dialog wrapper once, as the modal loads: one object per screen.
+  const [thanksName] = useState(() => ({ 'aria-label': 'Thank You!' }));
   const touchStart = useRef<{ x: number; y: number } | null>(null);
 
   const _loadHistory = history.reload;
@@ -437,6 +439,7 @@ export function ReportFeedbackScreen() {
         <IonModal
           isOpen={thanksOpen}
           className="feedback-thanks-modal"
+          htmlAttributes={thanksName}
           onDidDismiss={() => setThanksOpen(false)}
         >
           <div className="feedback-thanks">

@@ -16,7 +16,7 @@ import { AppTourDialog } from '../../widgets/app-tour-dialog';
 import { ScreenHeader } from '../widgets/screen-header';
 import { _filteredChapters, type ManualChapter, type ManualSection } from './manual-content';
 import './settings-screens.css';
-import { tokens } from '../../ui/theme-tokens';
+import { tokens } from '../../base/theme-tokens';
 
 function _buildSectionView(section: ManualSection, color: string) {
   return (

@@ -4,11 +4,10 @@ import checkCircleFill from '@material-symbols/svg-400/rounded/check_circle-fill
 import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg';
 import radioUnchecked from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg';
 import { useState } from 'react';
+import { tokens } from '../../base/theme-tokens';
 import { ShoppingItemStatus, type ShoppingListItem } from '../../models/shopping-list';
 import { Icon } from '../../ui/icon';
 import { openDialog, openSheet } from '../../ui/overlays';
-import { tokens } from '../../ui/theme-tokens';
-import { focusOnOpen } from './focus-on-open';
 import { numberText, readDecimal, type SheetRequest, sheetRequest } from './shopping-rules';
 
 const CHIPS = [
@@ -144,7 +143,7 @@ function PriceDialog({
         <span className="shop-prefixed">
           {currency}
           <input
-            ref={focusOnOpen}
+            className="shop-price-field"
             inputMode="decimal"
             placeholder="0.00"
             value={text}
@@ -175,6 +174,7 @@ export function openPriceDialog(
     (ctx) => <PriceDialog item={item} currency={currency} onClose={ctx.close} />,
     {
       label: `Price for ${item.name}`,
+      focusField: '.shop-price-field',
     },
   );
 }

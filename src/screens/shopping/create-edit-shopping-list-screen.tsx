@@ -9,20 +9,19 @@ import send from '@material-symbols/svg-400/rounded/send.svg';
 import shoppingBasket from '@material-symbols/svg-400/rounded/shopping_basket.svg';
 import tune from '@material-symbols/svg-400/rounded/tune.svg';
 import { useRef, useState } from 'react';
+import { errorText } from '../../base/error-text';
+import { tokens } from '../../base/theme-tokens';
 import { AppUser } from '../../models/app-user';
 import type { JsonObject } from '../../models/json-read';
 import type { ShoppingList } from '../../models/shopping-list';
 import { useClients } from '../../ui/clients';
-import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import { showMessageBar } from '../../ui/message-bar';
 import { useCloseScreen, withResult } from '../../ui/navigator';
 import { openDialog } from '../../ui/overlays';
-import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
 import { UserSearchDialog } from '../debts/widgets/user-search-dialog';
 import { ScreenHeader } from '../widgets/screen-header';
-import { focusOnOpen } from './focus-on-open';
 import { QuickAddRow, useQuickAddFields } from './quick-add-row';
 import {
   BAD_NUMBERS_TEXT,
@@ -128,7 +127,7 @@ export const CreateEditShoppingListScreen = withResult<boolean>()(function Creat
     const item = items[index];
     const answer = await openDialog<{ price: number | null }>(
       (ctx) => <EditorPriceDialog item={item} onDone={ctx.close} />,
-      { label: `Price for ${item.name}` },
+      { label: `Price for ${item.name}`, focusField: '.shop-price-field' },
     );
     if (answer && isMounted()) change(index, { price: answer.price });
   };
@@ -454,7 +453,7 @@ function EditorPriceDialog({
       <label>
         Price
         <input
-          ref={focusOnOpen}
+          className="shop-price-field"
           inputMode="decimal"
           placeholder="0.00"
           value={p}

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import errorIcon from '@material-symbols/svg-400/rounded/error.svg';
+import { tokens } from '../../base/theme-tokens';
 import { Icon } from '../../ui/icon';
-import { tokens } from '../../ui/theme-tokens';
 import { ScreenHeader } from '../widgets/screen-header';
 
 /** A one-list screen before its list has come: the spinner while loading, else the failure with Retry. */

@@ -12,15 +12,15 @@ import refresh from '@material-symbols/svg-400/rounded/refresh.svg';
 import search from '@material-symbols/svg-400/rounded/search.svg';
 import shoppingCart from '@material-symbols/svg-400/rounded/shopping_cart.svg';
 import { useState } from 'react';
+import { errorText } from '../../base/error-text';
+import { tokens } from '../../base/theme-tokens';
 import type { ShoppingList } from '../../models/shopping-list';
 import { useClients } from '../../ui/clients';
-import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import { LoadView } from '../../ui/load-view';
 import { showMessageBar } from '../../ui/message-bar';
 import { screen, useNavigator } from '../../ui/navigator';
 import { confirm, openPopover } from '../../ui/overlays';
-import { tokens } from '../../ui/theme-tokens';
 import { useLoad } from '../../ui/use-load';
 import { useMounted } from '../../ui/use-mounted';
 import { ScreenHeader } from '../widgets/screen-header';
@@ -109,8 +109,9 @@ export function ShoppingListsScreen({ initialTab = 0 }: { initialTab?: number })
     <>
       <ScreenHeader
         title={
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
-            <Icon src={shoppingCart} size={20} /> Shared Shopping Lists
+          <span className="shop-lists-title">
+            <Icon src={shoppingCart} size={20} />
+            <span className="shop-lists-title__text">Shared Shopping Lists</span>
           </span>
         }
         end={
@@ -228,16 +229,9 @@ function ActiveLists({
   return lists.map((l) => {
     const colour = statusBadgeColor(l);
     return (
-      // biome-ignore lint/a11y/useSemanticElements: the card holds its own menu button
-      <div
-        key={l.id}
-        className="shop-card"
-        role="button"
-        tabIndex={0}
-        aria-label={l.name}
-        onClick={() => onOpen(l)}
-        onKeyDown={(e) => e.key === 'Enter' && onOpen(l)}
-      >
+      // The list's name is the button that opens it, stretched over the whole card; the menu sits
+      // beside it, above the stretch, rather than inside a button.
+      <article key={l.id} className="shop-card shop-card--stretched" aria-label={l.name}>
         <div className="shop-row">
           <span className="shop-badge" style={{ color: colour, background: `${colour}1f` }}>
             {l.statusBadgeLabel.toUpperCase()}
@@ -256,7 +250,11 @@ function ActiveLists({
             </button>
           ) : null}
         </div>
-        <h3>{l.name}</h3>
+        <h3>
+          <button type="button" className="shop-card__open" onClick={() => onOpen(l)}>
+            {l.name}
+          </button>
+        </h3>
         {l.description ? <div className="shop-muted shop-ellipsis">{l.description}</div> : null}
         <div className="shop-muted" style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4 }}>
           <Icon src={group} size={16} color={tokens.secondaryText} /> {peopleLine(l)}
@@ -273,7 +271,7 @@ function ActiveLists({
           <span>Running Total: {l.formattedTotalSpent}</span>
           <span>{l.unpricedSummary}</span>
         </div>
-      </div>
+      </article>
     );
   });
 }

@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
+import { tokens } from '../../base/theme-tokens';
 import type { JsonObject } from '../../models/json-read';
 import { formatAmount } from '../../models/money';
 import { ShoppingItemStatus, type ShoppingList, type ShoppingListItem } from '../../models/shopping-list';
-import { tokens } from '../../ui/theme-tokens';
 
 const BADGE_COLOURS: Record<string, string> = {
   draft: tokens.slateGrey,

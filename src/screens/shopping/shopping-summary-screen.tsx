@@ -8,12 +8,12 @@ import radioUnchecked from '@material-symbols/svg-400/rounded/radio_button_unche
 import replay from '@material-symbols/svg-400/rounded/replay.svg';
 import shield from '@material-symbols/svg-400/rounded/shield.svg';
 import { useCallback, useEffect, useState } from 'react';
+import { errorText } from '../../base/error-text';
+import { tokens } from '../../base/theme-tokens';
 import { ShoppingItemStatus, type ShoppingList, type ShoppingListItem } from '../../models/shopping-list';
 import { useClients } from '../../ui/clients';
-import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import { screen, useNavigator } from '../../ui/navigator';
-import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
 import { ScreenHeader } from '../widgets/screen-header';
 import { CreateEditShoppingListScreen } from './create-edit-shopping-list-screen';

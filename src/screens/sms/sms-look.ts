@@ -9,8 +9,8 @@ import send from '@material-symbols/svg-400/rounded/send.svg';
 import bag from '@material-symbols/svg-400/rounded/shopping_bag.svg';
 import arrows from '@material-symbols/svg-400/rounded/swap_horiz.svg';
 import drop from '@material-symbols/svg-400/rounded/water_drop.svg';
+import { tokens } from '../../base/theme-tokens';
 import { SmsTransactionType as K } from '../../models/parsed-sms-transaction';
-import { tokens } from '../../ui/theme-tokens';
 import { SmsReviewAction } from './widgets/sms-review-rules';
 
 /** The colours of the SMS screens that no other screen uses. */

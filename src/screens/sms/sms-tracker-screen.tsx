@@ -10,6 +10,8 @@ import searchOff from '@material-symbols/svg-400/rounded/search_off.svg';
 import shield from '@material-symbols/svg-400/rounded/verified_user.svg';
 import { format } from 'date-fns';
 import { type RefObject, useEffect, useRef, useState } from 'react';
+import { errorText } from '../../base/error-text';
+import { tokens } from '../../base/theme-tokens';
 import { formatMoney } from '../../models/money';
 import { type ParsedSmsTransaction, SmsTransactionType } from '../../models/parsed-sms-transaction';
 import { platform } from '../../platform/registry';
@@ -20,12 +22,10 @@ import type { PersonService } from '../../services/person-service';
 import { SmsParserService } from '../../services/sms-parser-service';
 import { SmsTrackerService } from '../../services/sms-tracker-service';
 import type { TransactionService } from '../../services/transaction-service';
-import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import { showMessageBar } from '../../ui/message-bar';
 import { useNavigator } from '../../ui/navigator';
 import { confirm } from '../../ui/overlays';
-import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
 import { type ElementSpotlightItem, ElementSpotlightOverlay } from '../../widgets/element-spotlight-overlay';
 import { SmsDisclosureDialog } from '../../widgets/sms-disclosure-dialog';
@@ -313,7 +313,7 @@ export function SmsTrackerScreen(_props: {
           </section>
 
           <div className="sms-header-row">
-            <h3>{listHeading(allRecent, shown.length, transactions.length, filterQuery)}</h3>
+            <ListHeading text={listHeading(allRecent, shown.length, transactions.length, filterQuery)} />
             <button
               type="button"
               className={allRecent ? 'sms-chip sms-chip--on' : 'sms-chip'}
@@ -522,4 +522,15 @@ function spotlightSteps(
       targetKey: samples,
     },
   ];
+}
+
+/** The list's heading; when it must take two lines, the count in brackets moves down whole. */
+function ListHeading({ text }: { text: string }) {
+  const at = text.lastIndexOf(' (');
+  if (at < 0) return <h3>{text}</h3>;
+  return (
+    <h3>
+      {text.slice(0, at)} <span className="sms-header-row__count">{text.slice(at + 1)}</span>
+    </h3>
+  );
 }

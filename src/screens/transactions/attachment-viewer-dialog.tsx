@@ -7,11 +7,11 @@ import phoneIcon from '@material-symbols/svg-400/rounded/mobile.svg';
 import shareIcon from '@material-symbols/svg-400/rounded/share.svg';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { tokens } from '../../base/theme-tokens';
 import { platform } from '../../platform/registry';
 import { TransactionAttachmentService } from '../../services/transaction-attachment-service';
 import { Icon } from '../../ui/icon';
 import { type OverlayContext, openLayer } from '../../ui/overlays';
-import { tokens } from '../../ui/theme-tokens';
 import { AttachmentImage, isRemoteItem } from './attachment-image';
 import {
   type AttachmentItem,

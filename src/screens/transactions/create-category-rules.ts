@@ -1,6 +1,6 @@
+import { tokens } from '../../base/theme-tokens';
 import { CategoryType } from '../../models/category';
 import type { JsonObject } from '../../models/json-read';
-import { tokens } from '../../ui/theme-tokens';
 
 /** The colour swatches, in their order. */
 export const CATEGORY_COLORS = [

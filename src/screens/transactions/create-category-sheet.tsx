@@ -1,15 +1,15 @@
 import { IonInput, IonSpinner } from '@ionic/react';
 import checkIcon from '@material-symbols/svg-400/rounded/check.svg';
 import closeIcon from '@material-symbols/svg-400/rounded/close.svg';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { errorText } from '../../base/error-text';
+import { tokens } from '../../base/theme-tokens';
 import { type Category, CategoryType, categoryIcon } from '../../models/category';
 import type { CategoryService } from '../../services/category-service';
 import { tint } from '../../ui/color';
-import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import { showMessageBar } from '../../ui/message-bar';
 import { type OverlayContext, openSheet } from '../../ui/overlays';
-import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
 import {
   CATEGORY_COLORS,
@@ -41,13 +41,6 @@ function CreateCategorySheet({
   const [color, setColor] = useState(() => defaultCategoryColor(initialType));
   const [nameError, setNameError] = useState<string | null>(null);
   const [isSaving, setIsSaving] = useState(false);
-  const nameRef = useRef<HTMLIonInputElement | null>(null);
-
-  useEffect(() => {
-    // Focus once the sheet has slid in.
-    const timer = setTimeout(() => void nameRef.current?.setFocus(), 350);
-    return () => clearTimeout(timer);
-  }, []);
 
   const _submit = async () => {
     if (isSaving) return;
@@ -105,7 +98,6 @@ function CreateCategorySheet({
         {_typeButton(CategoryType.income, 'Income')}
       </div>
       <IonInput
-        ref={nameRef}
         label="Category Name"
         labelPlacement="stacked"
         fill="solid"
@@ -113,7 +105,11 @@ function CreateCategorySheet({
         value={name}
         onIonInput={(e) => setName(String(e.detail.value ?? ''))}
         errorText={nameError ?? undefined}
-        className={nameError ? 'pivlo-filled-field ion-invalid ion-touched' : 'pivlo-filled-field'}
+        className={
+          nameError
+            ? 'category-sheet__name pivlo-filled-field ion-invalid ion-touched'
+            : 'category-sheet__name pivlo-filled-field'
+        }
       />
       <div className="form-caption" id="category-color">
         Color
@@ -175,6 +171,6 @@ export function openCreateCategorySheet(
 ): Promise<Category | undefined> {
   return openSheet<Category>(
     (ctx) => <CreateCategorySheet ctx={ctx} initialType={initialType} categoryService={categoryService} />,
-    { label: 'Create New Category' },
+    { label: 'Create New Category', focusField: '.category-sheet__name' },
   );
 }

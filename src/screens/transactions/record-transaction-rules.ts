@@ -1,11 +1,11 @@
+import { errorText } from '../../base/error-text';
+import { tokens } from '../../base/theme-tokens';
 import { type Category, CategoryType } from '../../models/category';
 import type { FinancialAccount } from '../../models/financial-account';
 import { type FinancialTransaction, TransactionType } from '../../models/financial-transaction';
 import type { JsonObject } from '../../models/json-read';
 import type { Person } from '../../models/person';
 import { NetworkStatusService } from '../../services/network-status-service';
-import { errorText } from '../../ui/error-text';
-import { tokens } from '../../ui/theme-tokens';
 
 /** Label and marking colour of each type on the form. */
 export const TYPE_STYLE: Record<TransactionType, { label: string; color: string }> = {

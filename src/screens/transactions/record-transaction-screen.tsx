@@ -8,6 +8,8 @@ import personAddIcon from '@material-symbols/svg-400/rounded/person_add.svg';
 import refreshIcon from '@material-symbols/svg-400/rounded/refresh.svg';
 import wifiOffIcon from '@material-symbols/svg-400/rounded/wifi_off.svg';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { errorText } from '../../base/error-text';
+import { tokens } from '../../base/theme-tokens';
 import { argbToCss } from '../../models/argb';
 import { type Category, CategoryType } from '../../models/category';
 import type { FinancialAccount } from '../../models/financial-account';
@@ -22,12 +24,10 @@ import { TransactionAttachmentService } from '../../services/transaction-attachm
 import type { TransactionService } from '../../services/transaction-service';
 import { AmountField } from '../../ui/amount-field';
 import { tint } from '../../ui/color';
-import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import { showMessageBar } from '../../ui/message-bar';
 import { useCloseScreen, withResult } from '../../ui/navigator';
 import { type OverlayContext, openSheet } from '../../ui/overlays';
-import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
 import { ConnectionStatusBanner } from '../../widgets/connection-status-banner';
 import { AddEditPersonDialog } from '../debts/widgets/add-edit-person-dialog';
@@ -650,6 +650,8 @@ export const RecordTransactionScreen = withResult<FinancialTransaction>()(functi
         <div className="form-block">
           <IonTextarea
             label="Notes (Optional)"
+            // The toolkit's label wraps the field, so its name would grow with what is typed.
+            aria-label="Notes (Optional)"
             labelPlacement="stacked"
             fill="solid"
             rows={2}

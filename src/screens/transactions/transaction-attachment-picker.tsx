@@ -4,11 +4,11 @@ import cloudUploadIcon from '@material-symbols/svg-400/rounded/cloud_upload.svg'
 import imageIcon from '@material-symbols/svg-400/rounded/image.svg';
 import cameraIcon from '@material-symbols/svg-400/rounded/photo_camera.svg';
 import galleryIcon from '@material-symbols/svg-400/rounded/photo_library.svg';
+import { tokens } from '../../base/theme-tokens';
 import type { PickedImage } from '../../platform/image-picker';
 import { platform } from '../../platform/registry';
 import { Icon } from '../../ui/icon';
 import { showMessageBar } from '../../ui/message-bar';
-import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
 import { AttachmentImage, isRemoteItem } from './attachment-image';
 import { type AttachmentItem, previewItems } from './attachment-references';

@@ -3,10 +3,10 @@ import moreIcon from '@material-symbols/svg-400/rounded/more_vert.svg';
 import receiptIcon from '@material-symbols/svg-400/rounded/receipt_long.svg';
 import swapIcon from '@material-symbols/svg-400/rounded/swap_horiz.svg';
 import trendingUpIcon from '@material-symbols/svg-400/rounded/trending_up.svg';
+import { tokens } from '../../base/theme-tokens';
 import { type FinancialTransaction, TransactionType } from '../../models/financial-transaction';
 import { tint } from '../../ui/color';
 import { openPopover } from '../../ui/overlays';
-import { tokens } from '../../ui/theme-tokens';
 import { receiptBadgeText } from './attachment-references';
 import { AttachmentViewerDialog } from './attachment-viewer-dialog';
 import { CardIcon } from './card-icon';
@@ -110,20 +110,22 @@ export function TransactionCard({
           className="tx-card__badge"
           background={tint(badge.color, 0.12)}
         />
-        {transaction.isUtilityBillPayment ? (
-          <span className="tx-card__title-row">
-            {title}
-            <span className="tx-card__bill">
-              <CardIcon src={boltIcon} size={12} color={BILL_AMBER} /> BILL
-            </span>
-          </span>
-        ) : (
-          title
-        )}
+        {title}
         <span className="tx-card__amount" style={{ color: amountColor(transaction.type) }}>
           {transaction.formattedAmount}
         </span>
-        <span className="tx-card__subtitle">{transaction.displaySubtitle}</span>
+        {transaction.isUtilityBillPayment ? (
+          // The BILL badge leads the second line: the title keeps the first line whole, and the row
+          // keeps its one fixed height.
+          <span className="tx-card__subtitle-row">
+            <span className="tx-card__bill">
+              <CardIcon src={boltIcon} size={12} color={BILL_AMBER} /> BILL
+            </span>
+            <span className="tx-card__subtitle">{transaction.displaySubtitle}</span>
+          </span>
+        ) : (
+          <span className="tx-card__subtitle">{transaction.displaySubtitle}</span>
+        )}
         <span className="tx-card__date">{formatYmd(transaction.transactionDate)}</span>
       </button>
       {count > 0 ? (

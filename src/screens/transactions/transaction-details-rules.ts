@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
+import { tokens } from '../../base/theme-tokens';
 import { AccountType } from '../../models/financial-account';
 import { type FinancialTransaction, TransactionType } from '../../models/financial-transaction';
 import { UtilityBillType } from '../../models/utility-bill';
-import { tokens } from '../../ui/theme-tokens';
 
 export type DetailRowKind = 'from' | 'to' | 'account' | 'category' | 'person' | 'utility' | 'id';
 

@@ -16,18 +16,18 @@ import {
   useRef,
   useState,
 } from 'react';
+import { errorText } from '../../base/error-text';
+import { tokens } from '../../base/theme-tokens';
 import type { FinancialTransaction } from '../../models/financial-transaction';
 import { platform } from '../../platform/registry';
 import type { AccountService } from '../../services/account-service';
 import type { CategoryService } from '../../services/category-service';
 import { NetworkStatusService } from '../../services/network-status-service';
 import type { TransactionPeriodSummary, TransactionService } from '../../services/transaction-service';
-import { errorText } from '../../ui/error-text';
 import { Icon } from '../../ui/icon';
 import { showMessageBar } from '../../ui/message-bar';
 import { screen, useNavigator } from '../../ui/navigator';
 import { confirm } from '../../ui/overlays';
-import { tokens } from '../../ui/theme-tokens';
 import { useMounted } from '../../ui/use-mounted';
 import { ConnectionStatusBanner } from '../../widgets/connection-status-banner';
 import { AccountTransactionsScreen } from '../accounts/account-transactions-screen';

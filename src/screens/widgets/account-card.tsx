@@ -16,11 +16,11 @@ import receiptLong from '@material-symbols/svg-400/outlined/receipt_long.svg';
 import savings from '@material-symbols/svg-400/outlined/savings.svg';
 import restore from '@material-symbols/svg-400/outlined/settings_backup_restore.svg';
 import { useRef, useState } from 'react';
+import { tokens } from '../../base/theme-tokens';
 import { argbToCss } from '../../models/argb';
 import { parseColorText } from '../../models/category';
 import { AccountType, type FinancialAccount } from '../../models/financial-account';
 import { Icon } from '../../ui/icon';
-import { tokens } from '../../ui/theme-tokens';
 import {
   type AccountKindIcon,
   accountKind,
@@ -122,13 +122,14 @@ export function AccountCard({
         type="button"
         className="account-card__main"
         onClick={onTap}
-        aria-label={`${account.name}, ${kind.label}, ${amount}${liability ? ' owed' : ''}`}
+        aria-label={`${account.name}, ${kind.label}, ${amount}${liability ? ' owed' : ''}${line ? `, ${line}` : ''}`}
       >
         <span className="account-card__icon" style={{ background: accountColor(account, 0.15) }}>
           <Icon src={KIND_ICONS[kind.icon]} size={24} color={colour} />
         </span>
+        {/* The spaces keep the words apart in the text the name is checked against; flex drops them on screen. */}
         <span className="account-card__texts">
-          <span className="account-card__name">{account.name}</span>
+          <span className="account-card__name">{account.name}</span>{' '}
           <span className="account-card__meta">
             <span
               className="account-card__badge"
@@ -136,13 +137,13 @@ export function AccountCard({
             >
               {kind.label}
             </span>
-            {line ? <span className="account-card__line">{line}</span> : null}
           </span>
-        </span>
+        </span>{' '}
         <span className="account-card__amount">
-          <span style={{ color: liability ? tokens.error : tokens.primary }}>{amount}</span>
+          <span style={{ color: liability ? tokens.error : tokens.primary }}>{amount}</span>{' '}
           {liability ? <span className="account-card__owed">owed</span> : null}
-        </span>
+        </span>{' '}
+        {line ? <span className="account-card__line">{line}</span> : null}
       </button>
       <button
         type="button"
@@ -168,23 +169,28 @@ export function AccountCard({
         side="bottom"
         alignment="end"
         className="account-card__popover"
+        // The toolkit marks the popover element aria-modal without a role to allow it: the mark
+        // belongs on the dialog inside.
+        htmlAttributes={{ 'aria-modal': undefined }}
         keepContentsMounted
       >
         <IonContent>
-          <div role="menu" aria-label={`Actions for ${account.name}`} className="account-card__menu">
-            {item('statement', 'Transactions & Statement', receipt, tokens.primary)}
-            {onPay
-              ? item('pay', `Pay ${instalmentWord(account.type)}`, payments, tokens.primary, true)
-              : null}
-            {item('edit', 'Edit', edit, tokens.heading)}
-            {onClose ? item('close', 'Close Account', doNotDisturbOn, tokens.error) : null}
-            {onReopen ? item('reopen', 'Reopen Account', restore, tokens.primary) : null}
-            {onDelete ? (
-              <>
-                <hr className="account-card__divider" />
-                {item('delete', 'Delete Account', deleteForever, tokens.error, true)}
-              </>
-            ) : null}
+          <div role="dialog" aria-modal="true" aria-label={`Actions for ${account.name}`}>
+            <div role="menu" aria-label={`Actions for ${account.name}`} className="account-card__menu">
+              {item('statement', 'Transactions & Statement', receipt, tokens.primary)}
+              {onPay
+                ? item('pay', `Pay ${instalmentWord(account.type)}`, payments, tokens.primary, true)
+                : null}
+              {item('edit', 'Edit', edit, tokens.heading)}
+              {onClose ? item('close', 'Close Account', doNotDisturbOn, tokens.error) : null}
+              {onReopen ? item('reopen', 'Reopen Account', restore, tokens.primary) : null}
+              {onDelete ? (
+                <>
+                  <hr className="account-card__divider" />
+                  {item('delete', 'Delete Account', deleteForever, tokens.error, true)}
+                </>
+              ) : null}
+            </div>
           </div>
         </IonContent>
       </IonPopover>

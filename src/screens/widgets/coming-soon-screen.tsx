@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { tokens } from '../../ui/theme-tokens';
+import { tokens } from '../../base/theme-tokens';
 import { ScreenHeader } from './screen-header';
 import './screen-kit.css';
 

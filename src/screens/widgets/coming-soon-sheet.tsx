@@ -1,6 +1,6 @@
 import { IonButton, IonModal } from '@ionic/react';
-import { useRef } from 'react';
-import { tokens } from '../../ui/theme-tokens';
+import { useRef, useState } from 'react';
+import { tokens } from '../../base/theme-tokens';
 import './screen-kit.css';
 
 /** A bottom sheet for a feature still being built; closes on its button, a swipe or the back gesture. */
@@ -14,6 +14,8 @@ export function ComingSoonSheet({
   onClosed: () => void;
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
+  // The toolkit moves the name onto its dialog wrapper once, as the modal loads: one object per modal.
+  const [name] = useState(() => ({ 'aria-label': title }));
   return (
     <IonModal
       ref={modal}
@@ -21,7 +23,7 @@ export function ComingSoonSheet({
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       className="pivlo-auto-sheet"
-      aria-label={title}
+      htmlAttributes={name}
       onDidDismiss={onClosed}
     >
       <div className="pivlo-sheet-body" style={{ padding: '20px 20px 28px' }}>

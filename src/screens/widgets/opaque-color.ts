@@ -1,4 +1,4 @@
-import { tokens } from '../../ui/theme-tokens';
+import { tokens } from '../../base/theme-tokens';
 
 const SIX_HEX = /^[0-9a-fA-F]{6}$/;
 

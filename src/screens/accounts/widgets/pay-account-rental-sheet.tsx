@@ -13,16 +13,16 @@ import shieldIcon from '@material-symbols/svg-400/rounded/health_and_safety.svg'
 import paymentsIcon from '@material-symbols/svg-400/rounded/payments.svg';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
+import { errorText } from '../../../base/error-text';
+import { tokens } from '../../../base/theme-tokens';
 import { AccountType, type FinancialAccount } from '../../../models/financial-account';
 import { platform } from '../../../platform/registry';
 import type { AccountService } from '../../../services/account-service';
 import type { TransactionService } from '../../../services/transaction-service';
 import { AmountField } from '../../../ui/amount-field';
-import { errorText } from '../../../ui/error-text';
 import { Icon } from '../../../ui/icon';
 import { showMessageBar } from '../../../ui/message-bar';
 import type { OverlayContext } from '../../../ui/overlays';
-import { tokens } from '../../../ui/theme-tokens';
 import { useMounted } from '../../../ui/use-mounted';
 import { pickDate } from '../../widgets/pick-date';
 import {

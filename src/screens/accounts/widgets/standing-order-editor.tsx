@@ -3,16 +3,16 @@ import closeIcon from '@material-symbols/svg-400/rounded/close.svg';
 import saveIcon from '@material-symbols/svg-400/rounded/save.svg';
 import { format } from 'date-fns';
 import { useRef, useState } from 'react';
+import { errorText } from '../../../base/error-text';
+import { tokens } from '../../../base/theme-tokens';
 import type { FinancialAccount } from '../../../models/financial-account';
 import type { StandingOrder } from '../../../models/standing-order';
 import { platform } from '../../../platform/registry';
 import type { StandingOrderService } from '../../../services/standing-order-service';
 import { AmountField } from '../../../ui/amount-field';
-import { errorText } from '../../../ui/error-text';
 import { Icon } from '../../../ui/icon';
 import { showMessageBar } from '../../../ui/message-bar';
 import type { OverlayContext } from '../../../ui/overlays';
-import { tokens } from '../../../ui/theme-tokens';
 import { useMounted } from '../../../ui/use-mounted';
 import { pickDate } from '../../widgets/pick-date';
 import {
@@ -102,8 +102,10 @@ export function StandingOrderEditor({ order, accounts, service, ctx }: StandingO
 
   const destinations = accounts.filter((a) => a.id !== draft.fromAccountId);
   return (
-    <div className="pivlo-sheet-body statement-sheet">
-      <h2 className="statement-sheet__title">{editing ? 'Edit Standing Order' : 'New Standing Order'}</h2>
+    <div className="pivlo-sheet-body statement-sheet so-editor">
+      <h2 className="statement-sheet__title so-editor__title">
+        {editing ? 'Edit Standing Order' : 'New Standing Order'}
+      </h2>
 
       <span className="statement-sheet__label">Title / Description</span>
       <IonInput

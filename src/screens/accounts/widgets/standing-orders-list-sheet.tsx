@@ -12,16 +12,16 @@ import errorIcon from '@material-symbols/svg-400/rounded/error.svg';
 import moreIcon from '@material-symbols/svg-400/rounded/more_vert.svg';
 import { format } from 'date-fns';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { errorText } from '../../../base/error-text';
+import { tokens } from '../../../base/theme-tokens';
 import type { FinancialAccount } from '../../../models/financial-account';
 import { formatMoney } from '../../../models/money';
 import type { StandingOrder } from '../../../models/standing-order';
 import type { AccountService } from '../../../services/account-service';
 import type { StandingOrderService } from '../../../services/standing-order-service';
-import { errorText } from '../../../ui/error-text';
 import { Icon } from '../../../ui/icon';
 import { showMessageBar } from '../../../ui/message-bar';
 import { confirm, openPopover, openSheet } from '../../../ui/overlays';
-import { tokens } from '../../../ui/theme-tokens';
 import { useMounted } from '../../../ui/use-mounted';
 import { StandingOrderEditor } from './standing-order-editor';
 

@@ -1,5 +1,5 @@
+import { tokens } from '../../../base/theme-tokens';
 import { BudgetStatus, type CategoryBudgetComparison } from '../../../models/monthly-budget-comparison';
-import { tokens } from '../../../ui/theme-tokens';
 
 export const PAIR_MAX_HEIGHT = 110;
 export const PAIR_MIN_HEIGHT = 4;

@@ -1,9 +1,9 @@
 import barChart from '@material-symbols/svg-400/rounded/bar_chart.svg';
 import { useState } from 'react';
+import { tokens } from '../../../base/theme-tokens';
 import { formatAmount } from '../../../models/money';
 import { BudgetStatus, type CategoryBudgetComparison } from '../../../models/monthly-budget-comparison';
 import { Icon } from '../../../ui/icon';
-import { tokens } from '../../../ui/theme-tokens';
 import { useReplayKey } from '../../../ui/use-replay-key';
 import { withAlpha } from '../../widgets/opaque-color';
 import { BUDGET_ACCENT } from '../budget-rules';

@@ -5,6 +5,7 @@ import {
   addChip,
   amountOf,
   chipLabel,
+  chipName,
   editableRows,
   itemsOf,
   prefillText,
@@ -60,6 +61,7 @@ describe('set-budget sheet rules', () => {
 
   it('labels the chips compactly and totals the fields', () => {
     expect([5000, 10000, 25000].map(chipLabel)).toEqual(['+5K', '+10K', '+25K']);
+    expect(chipName(25000, 'Groceries')).toBe('+25K, add 25,000 to Groceries');
     expect(totalOf(['5000', '2500.5', '', 'abc', ' 1 '])).toBe(7501.5);
     expect(amountOf('12.')).toBe(12);
   });

@@ -10,6 +10,13 @@ export function chipLabel(value: number): string {
   return `+${COMPACT.format(value)}`;
 }
 
+const WHOLE = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+/** A chip's spoken name, which starts with what it shows: "+5K, add 5,000 to Groceries". */
+export function chipName(value: number, categoryName: string): string {
+  return `${chipLabel(value)}, add ${WHOLE.format(value)} to ${categoryName}`;
+}
+
 /** The rows the sheet can edit: those with a category id. */
 export function editableRows(rows: readonly CategoryBudgetComparison[]): CategoryBudgetComparison[] {
   return rows.filter((row) => row.categoryId !== null);

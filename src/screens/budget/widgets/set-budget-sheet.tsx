@@ -2,10 +2,10 @@ import { IonButton, IonSpinner } from '@ionic/react';
 import category from '@material-symbols/svg-400/rounded/category.svg';
 import copyIcon from '@material-symbols/svg-400/rounded/content_copy.svg';
 import { useState } from 'react';
+import { errorTextAll } from '../../../base/error-text';
 import type { MonthlyBudgetComparison } from '../../../models/monthly-budget-comparison';
 import type { BudgetService } from '../../../services/budget-service';
 import { AmountField } from '../../../ui/amount-field';
-import { errorTextAll } from '../../../ui/error-text';
 import { Icon } from '../../../ui/icon';
 import { showMessageBar } from '../../../ui/message-bar';
 import { type OverlayContext, openSheet } from '../../../ui/overlays';
@@ -15,6 +15,7 @@ import {
   addChip,
   amountOf,
   chipLabel,
+  chipName,
   editableRows,
   itemsOf,
   prefillText,
@@ -158,7 +159,7 @@ function SetBudgetSheetView({
                     key={value}
                     type="button"
                     className="set-budget-chip"
-                    aria-label={`Add ${value} to ${row.categoryName}`}
+                    aria-label={chipName(value, row.categoryName)}
                     onClick={() => setField(id, addChip(text, value))}
                   >
                     {chipLabel(value)}

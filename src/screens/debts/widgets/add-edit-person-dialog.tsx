@@ -2,12 +2,12 @@ import { IonInput, IonSpinner, IonTextarea } from '@ionic/react';
 import errorIcon from '@material-symbols/svg-400/rounded/error.svg';
 import personAddIcon from '@material-symbols/svg-400/rounded/person_add.svg';
 import { useState } from 'react';
+import { errorText } from '../../../base/error-text';
+import { tokens } from '../../../base/theme-tokens';
 import type { Person } from '../../../models/person';
 import type { PersonService } from '../../../services/person-service';
-import { errorText } from '../../../ui/error-text';
 import { Icon } from '../../../ui/icon';
 import { type OverlayContext, openSheet } from '../../../ui/overlays';
-import { tokens } from '../../../ui/theme-tokens';
 import { useMounted } from '../../../ui/use-mounted';
 import {
   initialRelationship,
@@ -132,6 +132,8 @@ function AddEditPersonForm({ ctx, personService, person }: FormProps) {
       />
       <IonTextarea
         label="Notes (Optional)"
+        // The toolkit's label wraps the field, so its name would grow with what is typed.
+        aria-label="Notes (Optional)"
         labelPlacement="stacked"
         fill="solid"
         rows={2}

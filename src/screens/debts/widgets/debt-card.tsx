@@ -3,9 +3,9 @@ import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle.svg'
 import infoIcon from '@material-symbols/svg-400/rounded/info.svg';
 import bellIcon from '@material-symbols/svg-400/rounded/notifications.svg';
 import type { CSSProperties } from 'react';
+import { tokens } from '../../../base/theme-tokens';
 import { type Debt, DebtType } from '../../../models/debt';
 import { Icon } from '../../../ui/icon';
-import { tokens } from '../../../ui/theme-tokens';
 import { debtControls, dueText, isClosed, isLinked, statusChip } from '../debt-rules';
 
 /** Receivables in the primary blue, payables in amber. */
@@ -57,8 +57,10 @@ export function DebtCard({ debt, busy, ...actions }: { debt: Debt; busy: boolean
           <span className="debt-avatar" aria-hidden="true">
             {person ? person.initials : 'P'}
           </span>
-          <span className="debt-card__name">{person?.name ?? 'Contact'}</span>
-          {isLinked(debt) ? <span className="debt-card__peer">{peerLabel}</span> : null}
+          <span className="debt-card__names">
+            <span className="debt-card__name">{person?.name ?? 'Contact'}</span>
+            {isLinked(debt) ? <span className="debt-card__peer">{peerLabel}</span> : null}
+          </span>
         </button>
         <span className="debt-chip" style={chipStyle(debt)}>
           {chip.text}

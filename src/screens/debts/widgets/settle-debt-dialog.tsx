@@ -3,13 +3,13 @@ import calendarIcon from '@material-symbols/svg-400/rounded/calendar_month.svg';
 import handshakeIcon from '@material-symbols/svg-400/rounded/handshake.svg';
 import { addDays, format, parseISO } from 'date-fns';
 import { useEffect, useState } from 'react';
+import { errorText } from '../../../base/error-text';
 import { type Debt, DebtType } from '../../../models/debt';
 import type { FinancialAccount } from '../../../models/financial-account';
 import { currentTime } from '../../../models/local-date';
 import type { AccountService } from '../../../services/account-service';
 import type { DebtService } from '../../../services/debt-service';
 import { AmountField } from '../../../ui/amount-field';
-import { errorText } from '../../../ui/error-text';
 import { Icon } from '../../../ui/icon';
 import { type OverlayContext, openSheet } from '../../../ui/overlays';
 import { useMounted } from '../../../ui/use-mounted';
@@ -192,6 +192,8 @@ function SettleDebtSheet({ ctx, accountService, debt, debtService }: Props) {
         className="pivlo-field"
         fill="outline"
         label="Settlement Note (Optional)"
+        // The toolkit's label wraps the field, so its name would grow with what is typed.
+        aria-label="Settlement Note (Optional)"
         labelPlacement="stacked"
         rows={2}
         value={notes}

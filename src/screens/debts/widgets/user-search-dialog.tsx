@@ -6,16 +6,16 @@ import personSearchIcon from '@material-symbols/svg-400/rounded/person_search.sv
 import searchIcon from '@material-symbols/svg-400/rounded/search.svg';
 import shareIcon from '@material-symbols/svg-400/rounded/share.svg';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { errorText } from '../../../base/error-text';
+import { tokens } from '../../../base/theme-tokens';
 import type { AppUser } from '../../../models/app-user';
 import type { TimerHandle } from '../../../platform/clock';
 import { platform } from '../../../platform/registry';
 import type { AuthService } from '../../../services/auth-service';
 import type { PersonService } from '../../../services/person-service';
-import { errorText } from '../../../ui/error-text';
 import { Icon } from '../../../ui/icon';
 import { showMessageBar } from '../../../ui/message-bar';
 import { type OverlayContext, openSheet } from '../../../ui/overlays';
-import { tokens } from '../../../ui/theme-tokens';
 import { useMounted } from '../../../ui/use-mounted';
 import { contactForUser, inviteTextFor, linkedContactBody } from '../debt-rules';
 import './debt-sheets.css';
@@ -203,8 +203,6 @@ function UserSearchSheet({ ctx, authService, title, personService }: Props) {
       <label className="user-search__field">
         <Icon src={searchIcon} color={tokens.secondaryText} size={20} />
         <input
-          // biome-ignore lint/a11y/noAutofocus: the sheet opens to type a name
-          autoFocus
           type="search"
           value={text}
           placeholder="e.g. @ruvo, ruvo@example.com, or +9477..."
@@ -242,7 +240,7 @@ export const UserSearchDialog = {
       (ctx) => (
         <UserSearchSheet ctx={ctx} authService={authService} title={title} personService={personService} />
       ),
-      { label: title },
+      { label: title, focusField: 'input[type="search"]' },
     );
   },
 };

@@ -1,7 +1,7 @@
 import { useState } from 'react';
+import { tokens } from '../../../base/theme-tokens';
 import type { TrendDataPoint } from '../../../models/category-report-data';
 import { formatAmount } from '../../../models/money';
-import { tokens } from '../../../ui/theme-tokens';
 import { useReplayKey } from '../../../ui/use-replay-key';
 import { withAlpha } from '../../widgets/opaque-color';
 import { barAlpha, barHeight, peakOf } from './bar-geometry';

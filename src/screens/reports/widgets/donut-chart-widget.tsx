@@ -1,9 +1,9 @@
 import pieChart from '@material-symbols/svg-400/rounded/pie_chart.svg';
 import { type MouseEvent, useId } from 'react';
+import { tokens } from '../../../base/theme-tokens';
 import type { CategoryBreakdownItem } from '../../../models/category-report-data';
 import { formatAmount } from '../../../models/money';
 import { Icon } from '../../../ui/icon';
-import { tokens } from '../../../ui/theme-tokens';
 import { useReplayKey } from '../../../ui/use-replay-key';
 import { fitFontSize } from '../../widgets/fit-text';
 import { opaqueColor, withAlpha } from '../../widgets/opaque-color';

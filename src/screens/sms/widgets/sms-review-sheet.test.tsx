@@ -137,4 +137,18 @@ describe('SmsReviewSheet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Expense' }));
     expect((notes as HTMLTextAreaElement).value).toBe('Expense: Transfer to Other');
   });
+
+  it('shows its own transfer errors as written, with nothing in front', async () => {
+    await open(TRANSFER);
+    fireEvent.click(screen.getByRole('button', { name: 'Transfer (Own)' }));
+    const record = () => fireEvent.click(screen.getByRole('button', { name: 'Record Account Transfer' }));
+    record();
+    expect(await screen.findByText('Please select a destination account for the transfer')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('Transfer To (Destination Account) *'), {
+      target: { value: '1' },
+    });
+    record();
+    expect(await screen.findByText('Source and destination accounts must be different')).toBeTruthy();
+    expect(posts('/transactions')).toHaveLength(0);
+  });
 });

@@ -5,7 +5,9 @@ import closeIcon from '@material-symbols/svg-400/rounded/close.svg';
 import errorIcon from '@material-symbols/svg-400/rounded/error.svg';
 import personAdd from '@material-symbols/svg-400/rounded/person_add.svg';
 import { format } from 'date-fns';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { errorText } from '../../../base/error-text';
+import { tokens } from '../../../base/theme-tokens';
 import { type Category, CategoryType } from '../../../models/category';
 import type { FinancialAccount } from '../../../models/financial-account';
 import { formatAmount } from '../../../models/money';
@@ -13,13 +15,12 @@ import type { ParsedSmsTransaction } from '../../../models/parsed-sms-transactio
 import type { Person } from '../../../models/person';
 import { type UtilityBill, UtilityBillType } from '../../../models/utility-bill';
 import { platform } from '../../../platform/registry';
+import { AppException } from '../../../services/app-exception';
 import type { SmsTrackerService } from '../../../services/sms-tracker-service';
 import { useClients } from '../../../ui/clients';
-import { errorText } from '../../../ui/error-text';
 import { Icon } from '../../../ui/icon';
 import { showMessageBar } from '../../../ui/message-bar';
 import { type OverlayContext, openSheet } from '../../../ui/overlays';
-import { tokens } from '../../../ui/theme-tokens';
 import { useMounted } from '../../../ui/use-mounted';
 import { AddEditPersonDialog } from '../../debts/widgets/add-edit-person-dialog';
 import { ACTION_LOOKS } from '../sms-look';
@@ -104,6 +105,7 @@ function ReviewForm({ ctx, options }: { ctx: OverlayContext<boolean>; options: S
   // The description as the app last wrote it; a different one is the user's own.
   const writtenDescription = useRef(initialDescription(sms));
   const [isLoading, setIsLoading] = useState(true);
+  const chipRow = useRef<HTMLFieldSetElement>(null);
   const [isSubmitting, setIsSubmitting] = useState(false);
   const submitting = useRef(false);
   const [error, setError] = useState<string | null>(null);
@@ -190,7 +192,7 @@ function ReviewForm({ ctx, options }: { ctx: OverlayContext<boolean>; options: S
     setIsSubmitting(true);
     setError(null);
     try {
-      if (plan.kind === 'error') throw new Error(plan.message);
+      if (plan.kind === 'error') throw new AppException(plan.message);
       if (plan.kind === 'payBill') {
         await clients.utilityBillService.payBill(plan.billId, plan.values);
       } else {
@@ -447,6 +449,27 @@ function ReviewForm({ ctx, options }: { ctx: OverlayContext<boolean>; options: S
     }
   };
 
+  // The chips appear once the lists have loaded: the row scrolls so the chosen action shows (on a
+  // bill SMS "Pay Bill" sits beyond the screen's edge). Only then, so later taps don't jump.
+  useLayoutEffect(() => {
+    const row = chipRow.current;
+    if (isLoading || !row) return;
+    revealChosenChip(row);
+    // The lists can arrive before the sliding sheet has its width; reveal again once the row is
+    // sized, but only until the user scrolls it themselves.
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => revealChosenChip(row));
+    const stop = () => observer.disconnect();
+    observer.observe(row);
+    row.addEventListener('pointerdown', stop, { once: true });
+    row.addEventListener('wheel', stop, { once: true });
+    return () => {
+      observer.disconnect();
+      row.removeEventListener('pointerdown', stop);
+      row.removeEventListener('wheel', stop);
+    };
+  }, [isLoading]);
+
   return (
     <div className="pivlo-sheet-body sms-sheet" style={{ ['--sms-action' as string]: look.colour }}>
       <div className="sms-sheet__handle" />
@@ -489,7 +512,7 @@ function ReviewForm({ ctx, options }: { ctx: OverlayContext<boolean>; options: S
             <SenderLine sender={sms.sender} />
           </section>
           <div className="sms-caption">TRANSACTION TYPE</div>
-          <fieldset className="sms-chips" aria-label="Transaction type">
+          <fieldset ref={chipRow} className="sms-chips" aria-label="Transaction type">
             {offeredActions(sms).map((a) => {
               const chip = ACTION_LOOKS[a];
               const selected = a === action;
@@ -574,3 +597,13 @@ export const SmsReviewSheet = {
     });
   },
 };
+
+/** Scrolls the chip row sideways, as little as needed, until its pressed chip is wholly in view. */
+function revealChosenChip(row: HTMLElement): void {
+  const chip = row.querySelector('[aria-pressed="true"]');
+  if (!chip) return;
+  const box = row.getBoundingClientRect();
+  const at = chip.getBoundingClientRect();
+  if (at.right > box.right) row.scrollLeft += at.right - box.right;
+  else if (at.left < box.left) row.scrollLeft -= box.left - at.left;
+}

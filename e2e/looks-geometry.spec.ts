@@ -241,22 +241,30 @@ for (const width of WIDTHS) {
       ]);
 
       const fab = panel.getByRole('button', { name: 'Add Account' });
-      await panel.getByRole('button', { name: 'Actions for Visa Card' }).click();
-      await page.getByRole('menuitem', { name: 'Close Account' }).click();
-      await page
-        .locator('ion-modal')
-        .filter({ has: page.getByRole('heading', { name: 'Close account?' }) })
-        .getByRole('button', { name: 'Close Account' })
-        .click();
-      await expect(page.getByText('"Visa Card" has been closed.')).toBeVisible();
+      const lowered = await boxOf(fab);
+      const closeAccount = async (name: string) => {
+        await panel.getByRole('button', { name: `Actions for ${name}` }).click();
+        await page.getByRole('menuitem', { name: 'Close Account' }).click();
+        await page
+          .locator('ion-modal')
+          .filter({ has: page.getByRole('heading', { name: 'Close account?' }) })
+          .getByRole('button', { name: 'Close Account' })
+          .click();
+        await expect(page.getByText(`"${name}" has been closed.`)).toBeVisible();
+      };
+      await closeAccount('Visa Card');
       await expectClearOfBar(page, fab);
       await shot(page, `looks-accounts-bar-${width}`);
-      // The bar's time runs out; the button comes back down to where it was.
-      // A bar with Undo stays until tapped; once it goes, the button comes back down.
+      // A second bar takes the first one's place; the button stays clear of it.
+      await closeAccount('BOC Savings');
+      await expect(page.getByText('"Visa Card" has been closed.')).toBeHidden();
+      await expectClearOfBar(page, fab);
+      // A bar with Undo stays until tapped; once the last one goes, the button comes back down.
       const raised = await boxOf(fab);
-      await page.getByText('"Visa Card" has been closed.').click();
+      expect(raised.y).toBeLessThan(lowered.y);
+      await page.getByText('"BOC Savings" has been closed.').click();
       await expect(messageBar(page)).toBeHidden();
-      await expect.poll(async () => (await boxOf(fab)).y).toBeGreaterThan(raised.y);
+      await expect.poll(async () => Math.round((await boxOf(fab)).y)).toBe(Math.round(lowered.y));
       noConsoleErrors();
     });
 

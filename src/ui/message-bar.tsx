@@ -150,11 +150,16 @@ export function MessageBarHost() {
       }}
       onWillPresent={() => publishBarHeight(toast.current)}
       onDidPresent={() => publishBarHeight(toast.current)}
-      onWillDismiss={() => publishBarHeight(null)}
+      onWillDismiss={() => {
+        // A bar leaving for the next keeps the floating buttons up, so they don't drop and rise again.
+        const next = currentMessageBar.value;
+        if (!next || next.id === latest.current.shown?.id) publishBarHeight(null);
+      }}
       onDidDismiss={() => {
         const after = gone(latest.current, currentMessageBar.value);
         steer(after.course);
         if (after.over) currentMessageBar.value = null;
+        if (!after.course.open) publishBarHeight(null);
       }}
     />
   );

@@ -504,8 +504,7 @@ for (const width of WIDTHS) {
       await signIn(page, user, ['dashboard_home', 'sms_tracker_screen']);
       await page.getByRole('button', { name: 'Open menu' }).click();
       await sideMenu(page).getByText('SMS Bank & Bill Tracker', { exact: true }).click();
-      const notice = page.getByRole('dialog', { name: 'SMS Permission Notice' }).first();
-      await notice.getByRole('button', { name: 'Not Now / Manual' }).click();
+      // A browser never has SMS access, so the tracker opens with no notice to answer.
       const tracker = visiblePage(page);
       await tracker
         .getByLabel('SMS text')

@@ -194,8 +194,8 @@ test('account cards, the statement and the ledger show names, instalments and sh
   await expect(ledger.locator('.tx-card')).toHaveCount(2);
   for (const width of WIDTHS) {
     await atWidth(page, width);
-    // The BILL badge leads the second line, so at 390 the short title has the first line whole.
-    if (width === 390) await expectWhole(ledger.locator('.tx-card__title'), 'ledger title');
+    // The BILL and receipt badges lead the second line, so the short title has the first line whole.
+    await expectWhole(ledger.locator('.tx-card__title'), 'ledger title');
     await expectWhole(ledger.locator('.tx-card__amount'), 'ledger amount');
     await shot(page, `looks-text-ledger-${width}`);
   }

@@ -165,7 +165,11 @@ test.describe('transactions', () => {
     await expect(viewer).toBeHidden();
 
     // Edit it from the details: clear the notes and see them gone.
-    await list.getByRole('button', { name: /Food & Dining.*- LKR 1,250.50/ }).click();
+    // The card opens from its amount (its receipt badge opens the receipts).
+    await list
+      .getByRole('button', { name: /Food & Dining.*- LKR 1,250.50/ })
+      .getByText('- LKR 1,250.50')
+      .click();
     const details = form(page);
     await expect(details.getByText('Transaction Details')).toBeVisible();
     await expect(details.getByText('Lunch with team')).toBeVisible();

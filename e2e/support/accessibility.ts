@@ -21,11 +21,12 @@ export const FIXED_TEXT_COLOURS: Readonly<Record<string, string>> = {
   '#d63031': 'the red #D63031 (bug report, critical severity)',
   '#0984e3': 'the blue #0984E3 (in-review status)',
   '#d97706': 'the amber #D97706 (payables; statement bill tiles, badges and totals)',
+  '#de867d': 'the expense red at 70 % on the amount field (the record form\'s "Rs." prefix)',
 };
 export const FIXED_BACKGROUNDS: Readonly<Record<string, string>> = {
   '#d5574b': 'white on the error tone #D5574B',
   '#66788a': 'white on the finished-deletion grey #66788A',
-  '#d97706': 'white on the payable amber #D97706 (Borrow Money, Repay, Record Payable)',
+  '#d97706': 'white on the payable amber #D97706 (Borrow Money, Repay, Record Payable, SMS Pay Bill)',
 };
 
 /**

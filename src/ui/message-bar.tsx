@@ -82,6 +82,19 @@ function anchorElement(): HTMLElement | undefined {
   return undefined;
 }
 
+/** The custom property on the document that holds the shown bar's height ("0px" when none shows). */
+export const MESSAGE_BAR_HEIGHT_PROPERTY = '--pivlo-message-bar-height';
+
+/**
+ * Publishes how tall the shown bar is, so floating buttons rise above it (see `overlays.css`), or
+ * clears it when `toast` is null.
+ */
+function publishBarHeight(toast: HTMLIonToastElement | null): void {
+  const wrapper = toast?.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
+  const height = wrapper ? wrapper.getBoundingClientRect().height : 0;
+  document.documentElement.style.setProperty(MESSAGE_BAR_HEIGHT_PROPERTY, `${Math.ceil(height)}px`);
+}
+
 /**
  * Rendered once at the root. The toast stays mounted for the app's whole life and is driven through
  * `isOpen`: Ionic takes a dismissed toast out of the document itself, so unmounting it as well would
@@ -135,10 +148,18 @@ export function MessageBarHost() {
         // A bar that stays goes when tapped.
         if (content && content.durationMs === 0) void toast.current?.dismiss();
       }}
+      onWillPresent={() => publishBarHeight(toast.current)}
+      onDidPresent={() => publishBarHeight(toast.current)}
+      onWillDismiss={() => {
+        // A bar leaving for the next keeps the floating buttons up, so they don't drop and rise again.
+        const next = currentMessageBar.value;
+        if (!next || next.id === latest.current.shown?.id) publishBarHeight(null);
+      }}
       onDidDismiss={() => {
         const after = gone(latest.current, currentMessageBar.value);
         steer(after.course);
         if (after.over) currentMessageBar.value = null;
+        if (!after.course.open) publishBarHeight(null);
       }}
     />
   );

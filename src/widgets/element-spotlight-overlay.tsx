@@ -67,6 +67,33 @@ function measure(target: Element | null): Rect | null {
   return { left: box.left, top: box.top, width: box.width, height: box.height };
 }
 
+/** Resolves once no finite animation runs in the document (spinners and the like run on). */
+async function settledAnimations(): Promise<void> {
+  if (typeof document.getAnimations !== 'function') return;
+  // An animation that ends may start the next one (a page's enter after the old page's leave).
+  for (let round = 0; round < 10; round++) {
+    const running = document
+      .getAnimations()
+      .filter(
+        (a) =>
+          a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
+      );
+    if (running.length === 0) return;
+    await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+  }
+}
+
+/** Whether a target's box differs from the drawn one by more than half a pixel. */
+function movedFrom(drawn: Rect | null, now: Rect | null): boolean {
+  if (!drawn || !now) return drawn !== now;
+  return (
+    Math.abs(drawn.left - now.left) > 0.5 ||
+    Math.abs(drawn.top - now.top) > 0.5 ||
+    Math.abs(drawn.width - now.width) > 0.5 ||
+    Math.abs(drawn.height - now.height) > 0.5
+  );
+}
+
 function easeInOut(t: number): number {
   return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
 }
@@ -144,6 +171,8 @@ export function ElementSpotlightOverlay({
 }) {
   const [index, setIndex] = useState(0);
   const [screen, setScreen] = useState<Screen>(readScreen);
+  // Bumped to measure the targets again; the box is read on every render.
+  const [, setMeasured] = useState(0);
 
   // The system back and Escape close it through the overlay stack, which it sits on from the start.
   useLayoutEffect(() => {
@@ -152,10 +181,40 @@ export function ElementSpotlightOverlay({
     return () => window.removeEventListener('resize', onResize);
   }, []);
 
+  // A walkthrough may open while its page still slides in (or its tab fades in): the boxes read then
+  // are where the targets pass through, not where they stop. Measure again once every finite
+  // animation of the document has ended.
+  useEffect(() => {
+    let alive = true;
+    void settledAnimations().then(() => {
+      if (alive) setMeasured((n) => n + 1);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // After that, a target that still moves (its list loaded late, a bar above it came or went) is
+  // followed: the box is compared once a frame with the one drawn.
+  const drawn = useRef<Rect | null>(null);
+  const targetKey = items[index]?.targetKey;
+  useEffect(() => {
+    if (!targetKey || typeof requestAnimationFrame !== 'function') return;
+    let frame = 0;
+    const tick = () => {
+      if (movedFrom(drawn.current, measure(targetKey.current))) setMeasured((n) => n + 1);
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [targetKey]);
+
   const item = items[index];
   if (!item) return null;
+  const box = measure(item.targetKey.current);
+  drawn.current = box;
   const target = computeTargetRect(
-    measure(item.targetKey.current),
+    box,
     {
       alignment: item.fallbackAlignment,
       margin: item.fallbackMargin,

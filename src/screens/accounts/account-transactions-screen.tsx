@@ -65,7 +65,7 @@ export function AccountTransactionsScreen({
     );
   } else if (error !== null && transactions.length === 0) {
     body = (
-      <div className="st-state" role="alert">
+      <div className="st-state st-state--start" role="alert">
         <span className="st-state__circle" style={{ background: 'rgba(255, 152, 0, 0.14)' }}>
           <Icon src={wifiOffIcon} size={34} color={tokens.deepOrange} />
         </span>

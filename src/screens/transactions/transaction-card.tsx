@@ -96,10 +96,9 @@ export function TransactionCard({
       <CardIcon src={moreIcon} size={24} color={tokens.secondaryText} />
     </button>
   );
-  const title = <span className="tx-card__title">{transaction.displayTitle}</span>;
-  // A flat card: the main button is one grid of the badge, the two text lines and the amount and
-  // date beside them, and wrappers come only with the BILL badge or receipts. Each element a new
-  // row brings is styled, laid out and painted while the list scrolls.
+  // A flat card: one grid of the badge, the two text lines, the receipt badge and the menu, with one
+  // wrapper, the first line, so the amount's width there leaves the second line's badges alone. Each
+  // element a new row brings is styled, laid out and painted while the list scrolls.
   return (
     <div className="tx-card">
       <button type="button" className="tx-card__main" onClick={onOpen}>
@@ -110,39 +109,31 @@ export function TransactionCard({
           className="tx-card__badge"
           background={tint(badge.color, 0.12)}
         />
-        {title}
-        <span className="tx-card__amount" style={{ color: amountColor(transaction.type) }}>
-          {transaction.formattedAmount}
+        <span className="tx-card__head">
+          <span className="tx-card__title">{transaction.displayTitle}</span>
+          <span className="tx-card__amount" style={{ color: amountColor(transaction.type) }}>
+            {transaction.formattedAmount}
+          </span>
         </span>
         {transaction.isUtilityBillPayment ? (
-          // The BILL badge leads the second line: the title keeps the first line whole, and the row
-          // keeps its one fixed height.
-          <span className="tx-card__subtitle-row">
-            <span className="tx-card__bill">
-              <CardIcon src={boltIcon} size={12} color={BILL_AMBER} /> BILL
-            </span>
-            <span className="tx-card__subtitle">{transaction.displaySubtitle}</span>
+          <span className="tx-card__bill">
+            <CardIcon src={boltIcon} size={12} color={BILL_AMBER} /> BILL
           </span>
-        ) : (
-          <span className="tx-card__subtitle">{transaction.displaySubtitle}</span>
-        )}
+        ) : null}
+        <span className="tx-card__subtitle">{transaction.displaySubtitle}</span>
         <span className="tx-card__date">{formatYmd(transaction.transactionDate)}</span>
       </button>
       {count > 0 ? (
-        <div className="tx-card__actions">
-          <button
-            type="button"
-            className="tx-card__receipt"
-            aria-label={count === 1 ? 'View receipt' : `View ${count} receipts`}
-            onClick={viewAttachments}
-          >
-            <CardIcon src={receiptIcon} size={12} color={tokens.primary} /> {receiptBadgeText(count)}
-          </button>
-          {menuButton}
-        </div>
-      ) : (
-        menuButton
-      )}
+        <button
+          type="button"
+          className="tx-card__receipt"
+          aria-label={count === 1 ? 'View receipt' : `View ${count} receipts`}
+          onClick={viewAttachments}
+        >
+          <CardIcon src={receiptIcon} size={12} color={tokens.primary} /> {receiptBadgeText(count)}
+        </button>
+      ) : null}
+      {menuButton}
     </div>
   );
 }

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { barAlpha, barHeight, peakOf } from './bar-geometry';
-import { arcPath, ringOf, selectionAfterTap, separatorAngles, sliceAt, slicesOf } from './donut-geometry';
+import {
+  arcPath,
+  ringBounds,
+  ringOf,
+  selectionAfterTap,
+  separatorAngles,
+  sliceAt,
+  slicesOf,
+} from './donut-geometry';
 
 const deg = (radians: number) => Math.round(((radians * 180) / Math.PI) * 1000) / 1000;
 
@@ -57,13 +65,37 @@ describe('donut ring', () => {
     expect(separatorAngles(shares, p).map(deg)).toEqual(separators);
   });
 
-  it('draws a full turn as two half arcs, and nothing for an empty sweep', () => {
+  it('draws a full turn as two half arcs closed without ends, and nothing for an empty sweep', () => {
     const ring = ringOf(260, 260);
     expect(arcPath(ring, 100, 0, 2 * Math.PI)).toBe(
-      'M 130 30 A 100 100 0 1 1 130 230 A 100 100 0 1 1 130 30',
+      'M 130 30 A 100 100 0 1 1 130 230 A 100 100 0 1 1 130 30 Z',
     );
     expect(arcPath(ring, 100, 0, Math.PI / 2)).toBe('M 130 30 A 100 100 0 0 1 230 130');
     expect(arcPath(ring, 100, 1, 1)).toBe('');
+  });
+});
+
+describe('donut band in the 260 px square', () => {
+  const ring = ringOf(260, 260);
+  it('runs from radius 78.08 to 122, the selected slice from 77.08 to 127', () => {
+    expect(ring.mid - ring.band / 2).toBeCloseTo(78.08, 2);
+    expect(ring.mid + ring.band / 2).toBeCloseTo(122, 2);
+    expect(ring.selectedMid - ring.selectedBand / 2).toBeCloseTo(77.08, 2);
+    expect(ring.selectedMid + ring.selectedBand / 2).toBeCloseTo(127, 2);
+  });
+  it("has bounds that hold the selected band at 12, 3, 6 and 9 o'clock", () => {
+    const b = ringBounds(ring);
+    for (const [x, y] of [
+      [130, 130 - 127],
+      [130 + 127, 130],
+      [130, 130 + 127],
+      [130 - 127, 130],
+    ]) {
+      expect(x).toBeGreaterThan(b.x);
+      expect(x).toBeLessThan(b.x + b.width);
+      expect(y).toBeGreaterThan(b.y);
+      expect(y).toBeLessThan(b.y + b.height);
+    }
   });
 });
 

@@ -11,6 +11,7 @@ import { percentText } from '../../widgets/percent-text';
 import {
   arcPath,
   pointAt,
+  ringBounds,
   ringOf,
   selectionAfterTap,
   separatorAngles,
@@ -89,7 +90,7 @@ export function DonutChartWidget({
           data-testid="donut-ring"
         >
           <defs>
-            <mask id={maskId}>
+            <mask id={maskId} maskUnits="userSpaceOnUse" {...ringBounds(ring)}>
               <circle
                 className="donut-reveal"
                 cx={ring.cx}

@@ -26,6 +26,16 @@ export function ringOf(width: number, height: number): Ring {
   return { cx: width / 2, cy: height / 2, outer, band, mid, selectedMid: mid + 2, selectedBand: band + 6 };
 }
 
+/**
+ * The square the ring's paint may reach, the selected slice's band and its edge included, for the
+ * region of anything drawn over or masking the ring. (A mask's default region follows the bare
+ * path geometry, which leaves out the stroke and cuts the band flat where it is widest.)
+ */
+export function ringBounds(ring: Ring): { x: number; y: number; width: number; height: number } {
+  const reach = ring.selectedMid + ring.selectedBand / 2 + 2;
+  return { x: ring.cx - reach, y: ring.cy - reach, width: 2 * reach, height: 2 * reach };
+}
+
 export interface Slice {
   start: number;
   end: number;
@@ -67,9 +77,10 @@ export function arcPath(ring: Pick<Ring, 'cx' | 'cy'>, radius: number, start: nu
   const from = pointAt(ring, radius, start);
   const r = fixed(radius);
   if (sweep >= TAU - 1e-9) {
-    // One arc cannot end where it starts: a full turn is two half turns.
+    // One arc cannot end where it starts: a full turn is two half turns, closed, so the stroke has no
+    // ends (two butt ends meeting at the top leave a hairline seam).
     const half = pointAt(ring, radius, start + Math.PI);
-    return `M ${fixed(from.x)} ${fixed(from.y)} A ${r} ${r} 0 1 1 ${fixed(half.x)} ${fixed(half.y)} A ${r} ${r} 0 1 1 ${fixed(from.x)} ${fixed(from.y)}`;
+    return `M ${fixed(from.x)} ${fixed(from.y)} A ${r} ${r} 0 1 1 ${fixed(half.x)} ${fixed(half.y)} A ${r} ${r} 0 1 1 ${fixed(from.x)} ${fixed(from.y)} Z`;
   }
   const to = pointAt(ring, radius, end);
   const large = sweep > Math.PI ? 1 : 0;

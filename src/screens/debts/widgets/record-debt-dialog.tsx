@@ -170,7 +170,7 @@ function RecordDebtSheet(props: Props) {
 
   if (isLoading) {
     return (
-      <div className="debt-sheet">
+      <div className="pivlo-sheet debt-sheet">
         <div className="debt-sheet__centre" style={{ height: 250 }}>
           <IonSpinner name="crescent" color="primary" aria-label="Loading" />
         </div>

@@ -186,8 +186,8 @@ function UserSearchSheet({ ctx, authService, title, personService }: Props) {
   }
 
   return (
-    <div className="debt-sheet user-search">
-      <div className="debt-sheet__handle" aria-hidden="true" />
+    <div className="pivlo-sheet debt-sheet user-search">
+      <div className="pivlo-sheet__handle debt-sheet__handle" aria-hidden="true" />
       <div className="user-search__head">
         <span className="debt-sheet__round-badge">
           <Icon src={personSearchIcon} color={tokens.primary} />

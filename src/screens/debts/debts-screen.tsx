@@ -116,14 +116,14 @@ function SummaryCard({
 }) {
   return (
     <div
-      className="debts-summary__card"
+      className="pivlo-summary-tile debts-summary__card"
       style={{ '--card-colour': colour, '--card-tint': tint } as CSSProperties}
     >
-      <span className="debts-summary__label">
+      <span className="pivlo-summary-tile__label debts-summary__label">
         <Icon src={icon} size={16} color="currentColor" />
         {label}
       </span>
-      <div className="debts-summary__amount">LKR {formatAmount(total)}</div>
+      <div className="pivlo-summary-tile__figure debts-summary__amount">LKR {formatAmount(total)}</div>
       <div className="debts-summary__count">{pending} pending</div>
     </div>
   );

@@ -283,7 +283,7 @@ function BreakdownItem({
   return (
     <button
       type="button"
-      className="reports-item"
+      className="pivlo-card reports-item"
       style={
         highlighted
           ? { border: `2px solid ${color}`, boxShadow: `0 4px 14px ${withAlpha(color, 35)}` }

@@ -278,7 +278,7 @@ function BillsBody({
       <div className="bills-kinds" role="toolbar" aria-label="Bill kinds">
         <button
           type="button"
-          className={filters.type === null ? 'bills-chip bills-chip--on' : 'bills-chip'}
+          className={filters.type === null ? 'pivlo-chip bills-chip bills-chip--on' : 'pivlo-chip bills-chip'}
           aria-pressed={filters.type === null}
           style={filters.type === null ? { background: tokens.primary } : undefined}
           onClick={() => onFilters({ ...filters, type: toggleKind(filters.type, null) })}
@@ -291,7 +291,7 @@ function BillsBody({
             <button
               key={kind.type}
               type="button"
-              className={on ? 'bills-chip bills-chip--on' : 'bills-chip'}
+              className={on ? 'pivlo-chip bills-chip bills-chip--on' : 'pivlo-chip bills-chip'}
               aria-pressed={on}
               style={on ? { background: kind.colour, borderColor: kind.colour } : undefined}
               onClick={() => onFilters({ ...filters, type: toggleKind(filters.type, kind.type) })}

@@ -318,7 +318,7 @@ export function DebtsScreen(props: {
             <button
               key={value}
               type="button"
-              className="debts-chip"
+              className="pivlo-chip debts-chip"
               aria-pressed={statusFilter === value}
               onClick={() => setStatusFilter(value)}
             >

@@ -132,7 +132,7 @@ export function ReportsScreen() {
               key={p.id}
               type="button"
               aria-pressed={period === p.id}
-              className="reports-chip"
+              className="pivlo-chip reports-chip"
               onClick={() => void choosePeriod(p.id)}
             >
               {period === p.id ? <Icon src={checkIcon} size={16} color={tokens.white} /> : null}

@@ -231,7 +231,10 @@ function StandingOrderCard({
   const next = order.nextDueDate;
   const source = order.fromAccount?.name ?? `From Account #${order.fromAccountId}`;
   return (
-    <li className={highlighted ? 'pivlo-card so-card so-card--due' : 'pivlo-card so-card'} aria-label={order.title}>
+    <li
+      className={highlighted ? 'pivlo-card so-card so-card--due' : 'pivlo-card so-card'}
+      aria-label={order.title}
+    >
       <div className="so-card__top">
         <strong className="so-card__title">{order.title}</strong>
         <span className="so-card__chip">{order.frequencyLabel}</span>

@@ -287,7 +287,7 @@ export function DebtsScreen(props: {
     const name = type === DebtType.receivable ? 'receivable' : 'payable';
     return (
       <>
-        <label className="debts-search" style={{ '--focus-colour': colour } as CSSProperties}>
+        <label className="pivlo-search debts-search" style={{ '--focus-colour': colour } as CSSProperties}>
           <Icon src={searchIcon} size={20} color={tokens.secondaryText} />
           <input
             type="search"
@@ -364,7 +364,7 @@ export function DebtsScreen(props: {
     return (
       <>
         <div className="debts-chips">
-          <label className="debts-search" style={{ flex: 1 }}>
+          <label className="pivlo-search debts-search" style={{ flex: 1 }}>
             <Icon src={searchIcon} size={20} color={tokens.secondaryText} />
             <input
               type="search"

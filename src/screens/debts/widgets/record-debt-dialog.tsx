@@ -202,7 +202,7 @@ function RecordDebtSheet(props: Props) {
       </div>
 
       {errorMessage ? (
-        <div className="debt-sheet__error" role="alert">
+        <div className="pivlo-error-box" role="alert">
           <Icon src={errorIcon} color={tokens.error} size={20} />
           <span>{errorMessage}</span>
         </div>

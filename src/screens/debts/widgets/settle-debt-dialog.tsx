@@ -117,7 +117,7 @@ function SettleDebtSheet({ ctx, accountService, debt, debtService }: Props) {
       </div>
 
       {errorMessage ? (
-        <div className="debt-sheet__error" role="alert">
+        <div className="pivlo-error-box" role="alert">
           {errorMessage}
         </div>
       ) : null}
@@ -165,7 +165,7 @@ function SettleDebtSheet({ ctx, accountService, debt, debtService }: Props) {
       {accountsState.kind === 'loading' ? (
         <IonSpinner name="crescent" color="primary" aria-label="Loading accounts" />
       ) : accountsState.kind === 'failed' ? (
-        <div className="debt-sheet__error" role="alert">
+        <div className="pivlo-error-box" role="alert">
           <span style={{ flex: 1 }}>{accountsState.message}</span>
           <IonButton size="small" fill="clear" onClick={() => void _loadAccounts()}>
             Try Again

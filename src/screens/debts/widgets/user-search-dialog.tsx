@@ -200,7 +200,7 @@ function UserSearchSheet({ ctx, authService, title, personService }: Props) {
           <Icon src={closeIcon} />
         </IonButton>
       </div>
-      <label className="user-search__field">
+      <label className="pivlo-search user-search__field">
         <Icon src={searchIcon} color={tokens.secondaryText} size={20} />
         <input
           type="search"

@@ -205,7 +205,12 @@ export function AppTourCard({ onComplete }: { onComplete: () => void }) {
             Back
           </button>
         )}
-        <button type="button" className="pivlo-step-next tour-next" style={{ background: step.color }} onClick={_nextPage}>
+        <button
+          type="button"
+          className="pivlo-step-next tour-next"
+          style={{ background: step.color }}
+          onClick={_nextPage}
+        >
           {index === LAST ? 'Get Started' : 'Next'}
           <Icon src={index === LAST ? check : arrowForward} size={18} color={tokens.white} />
         </button>

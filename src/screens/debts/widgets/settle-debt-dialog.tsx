@@ -108,11 +108,13 @@ function SettleDebtSheet({ ctx, accountService, debt, debtService }: Props) {
       <div className="settle-summary">
         <div>
           <span>Total Original</span>
-          <strong>{debt.formattedTotalAmount}</strong>
+          <strong className="pivlo-amount">{debt.formattedTotalAmount}</strong>
         </div>
         <div>
           <span>Remaining Balance</span>
-          <strong style={{ color: colour }}>{debt.formattedRemainingAmount}</strong>
+          <strong className="pivlo-amount" style={{ color: colour }}>
+            {debt.formattedRemainingAmount}
+          </strong>
         </div>
       </div>
 

@@ -7,6 +7,7 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '@fontsource-variable/nunito-sans';
 import './app/theme.css';
+import './ui/kit.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { PivloApp } from './app/pivlo-app';

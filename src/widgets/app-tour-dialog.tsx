@@ -153,7 +153,7 @@ export function AppTourCard({ onComplete }: { onComplete: () => void }) {
         >
           STEP {index + 1} OF {TOUR_STEPS.length}
         </span>
-        <button type="button" className="tour-skip" onClick={onComplete}>
+        <button type="button" className="pivlo-text-button" onClick={onComplete}>
           Skip Tour
         </button>
       </div>
@@ -193,21 +193,26 @@ export function AppTourCard({ onComplete }: { onComplete: () => void }) {
       </div>
       <div className="tour-divider" />
       <div className="tour-footer">
-        <div className="tour-dots" aria-hidden="true">
+        <div className="pivlo-step-dots" aria-hidden="true">
           {TOUR_STEPS.map((page, i) => (
             <span
               key={page.badge}
-              className="tour-dot"
+              className="pivlo-step-dot"
               style={{ width: i === index ? 22 : 6, background: i === index ? step.color : '#D0DCE8' }}
             />
           ))}
         </div>
         {index > 0 && (
-          <button type="button" className="tour-back" onClick={_prevPage}>
+          <button type="button" className="pivlo-text-button" onClick={_prevPage}>
             Back
           </button>
         )}
-        <button type="button" className="tour-next" style={{ background: step.color }} onClick={_nextPage}>
+        <button
+          type="button"
+          className="pivlo-step-next tour-next"
+          style={{ background: step.color }}
+          onClick={_nextPage}
+        >
           {index === LAST ? 'Get Started' : 'Next'}
           <Icon src={index === LAST ? check : arrowForward} size={18} color={tokens.white} />
         </button>

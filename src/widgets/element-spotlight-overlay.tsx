@@ -274,12 +274,12 @@ export function ElementSpotlightOverlay({
         <h2 className="spotlight-title">{item.title}</h2>
         <p className="spotlight-description">{item.description}</p>
         <div className="spotlight-actions">
-          <div className="spotlight-dots" aria-hidden="true">
+          <div className="pivlo-step-dots" aria-hidden="true">
             {items.map((it, i) => (
               <span
                 // biome-ignore lint/suspicious/noArrayIndexKey: the steps of one walkthrough never change order
                 key={`${it.title}-${i}`}
-                className="spotlight-dot"
+                className="pivlo-step-dot"
                 style={{
                   width: i === index ? 18 : 6,
                   background: i === index ? item.accentColor : '#C9D6E3',
@@ -288,13 +288,13 @@ export function ElementSpotlightOverlay({
             ))}
           </div>
           {index > 0 && (
-            <button type="button" className="spotlight-back" onClick={prev}>
+            <button type="button" className="pivlo-text-button" onClick={prev}>
               Back
             </button>
           )}
           <button
             type="button"
-            className="spotlight-next"
+            className="pivlo-step-next spotlight-next"
             style={{ background: item.accentColor }}
             onClick={next}
           >

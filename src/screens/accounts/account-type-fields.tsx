@@ -333,7 +333,7 @@ function LoanFields({ values: v, figures, onChange, onPickDate, onRecalculate }:
             <button
               key={months}
               type="button"
-              className="account-form__chip"
+              className="pivlo-chip account-form__chip"
               aria-pressed={on}
               onClick={() => loanInput({ period: String(months) })}
             >

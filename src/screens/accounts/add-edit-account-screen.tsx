@@ -216,7 +216,7 @@ export const AddEditAccountScreen = withResult<AccountFormResult>()(function Add
                 <button
                   key={choice.type}
                   type="button"
-                  className="account-form__type"
+                  className="pivlo-chip account-form__type"
                   aria-pressed={on}
                   style={
                     on
@@ -258,7 +258,7 @@ export const AddEditAccountScreen = withResult<AccountFormResult>()(function Add
                 <button
                   key={chip.kind}
                   type="button"
-                  className="account-form__chip"
+                  className="pivlo-chip account-form__chip"
                   onClick={() => {
                     balanceSetByUser.current = true;
                     change({ balance: chip.balance });

@@ -30,7 +30,10 @@ export function BillCard({ bill, onMarkPaid, onMenu }: BillCardProps) {
   const statusColour = argbToCss(bill.dueStatusColor);
   const subtitle = billSubtitle(bill);
   return (
-    <article className={bill.isOverdue ? 'bill-card bill-card--overdue' : 'bill-card'} aria-label={bill.name}>
+    <article
+      className={bill.isOverdue ? 'pivlo-card bill-card bill-card--overdue' : 'pivlo-card bill-card'}
+      aria-label={bill.name}
+    >
       <div className="bill-card__top">
         <BillKindTile type={bill.billType} />
         <div className="bill-card__names">

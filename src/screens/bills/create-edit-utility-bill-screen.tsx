@@ -187,7 +187,7 @@ export const CreateEditUtilityBillScreen = withResult<boolean>()(function Create
                 <button
                   key={name}
                   type="button"
-                  className="bills-chip"
+                  className="pivlo-chip bills-chip"
                   onClick={() => update({ provider: name })}
                 >
                   {name}
@@ -279,7 +279,7 @@ export const CreateEditUtilityBillScreen = withResult<boolean>()(function Create
                     key={choice.days}
                     type="button"
                     aria-pressed={on}
-                    className={on ? 'bills-chip bills-chip--on' : 'bills-chip'}
+                    className={on ? 'pivlo-chip bills-chip bills-chip--on' : 'pivlo-chip bills-chip'}
                     style={on ? { background: tokens.primary } : undefined}
                     onClick={() => update({ reminderDaysBefore: choice.days })}
                   >

@@ -253,22 +253,22 @@ function BillsBody({
   return (
     <div className="bills-body">
       <div className="bills-summary">
-        <section className="bills-summary__card" aria-label="Total Due">
-          <p className="bills-summary__title">
+        <section className="pivlo-card pivlo-summary-tile" aria-label="Total Due">
+          <p className="pivlo-summary-tile__label bills-summary__title">
             <Icon src={pendingActions} size={20} color={BILL_AMBER} />
             Total Due
           </p>
-          <p className="bills-summary__figure">{rupees(summary.totalDue)}</p>
+          <p className="pivlo-summary-tile__figure bills-summary__figure">{rupees(summary.totalDue)}</p>
           {summary.overdueCount > 0 && (
             <p className="bills-summary__note bills-summary__note--red">{summary.overdueCount} overdue</p>
           )}
         </section>
-        <section className="bills-summary__card" aria-label="Paid This Month">
-          <p className="bills-summary__title">
+        <section className="pivlo-card pivlo-summary-tile" aria-label="Paid This Month">
+          <p className="pivlo-summary-tile__label bills-summary__title">
             <Icon src={checkCircle} size={20} color={tokens.primary} />
             Paid This Month
           </p>
-          <p className="bills-summary__figure bills-summary__figure--blue">
+          <p className="pivlo-summary-tile__figure bills-summary__figure bills-summary__figure--blue">
             {rupees(summary.totalPaidThisMonth)}
           </p>
           <p className="bills-summary__note">{summary.totalBillsCount} active bills</p>
@@ -278,7 +278,7 @@ function BillsBody({
       <div className="bills-kinds" role="toolbar" aria-label="Bill kinds">
         <button
           type="button"
-          className={filters.type === null ? 'bills-chip bills-chip--on' : 'bills-chip'}
+          className={filters.type === null ? 'pivlo-chip bills-chip bills-chip--on' : 'pivlo-chip bills-chip'}
           aria-pressed={filters.type === null}
           style={filters.type === null ? { background: tokens.primary } : undefined}
           onClick={() => onFilters({ ...filters, type: toggleKind(filters.type, null) })}
@@ -291,7 +291,7 @@ function BillsBody({
             <button
               key={kind.type}
               type="button"
-              className={on ? 'bills-chip bills-chip--on' : 'bills-chip'}
+              className={on ? 'pivlo-chip bills-chip bills-chip--on' : 'pivlo-chip bills-chip'}
               aria-pressed={on}
               style={on ? { background: kind.colour, borderColor: kind.colour } : undefined}
               onClick={() => onFilters({ ...filters, type: toggleKind(filters.type, kind.type) })}

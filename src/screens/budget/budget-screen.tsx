@@ -261,7 +261,7 @@ function CategoryTile({ row }: { row: CategoryBudgetComparison }) {
   const color = opaqueColor(row.color);
   return (
     <div
-      className="budget-tile"
+      className="pivlo-card budget-tile"
       style={view.overBorder ? { borderColor: withAlpha(BUDGET_ACCENT, 80) } : undefined}
     >
       <div className="budget-tile-row">

@@ -116,14 +116,14 @@ function SummaryCard({
 }) {
   return (
     <div
-      className="debts-summary__card"
+      className="pivlo-summary-tile debts-summary__card"
       style={{ '--card-colour': colour, '--card-tint': tint } as CSSProperties}
     >
-      <span className="debts-summary__label">
+      <span className="pivlo-summary-tile__label debts-summary__label">
         <Icon src={icon} size={16} color="currentColor" />
         {label}
       </span>
-      <div className="debts-summary__amount">LKR {formatAmount(total)}</div>
+      <div className="pivlo-summary-tile__figure debts-summary__amount">LKR {formatAmount(total)}</div>
       <div className="debts-summary__count">{pending} pending</div>
     </div>
   );
@@ -287,7 +287,7 @@ export function DebtsScreen(props: {
     const name = type === DebtType.receivable ? 'receivable' : 'payable';
     return (
       <>
-        <label className="debts-search" style={{ '--focus-colour': colour } as CSSProperties}>
+        <label className="pivlo-search debts-search" style={{ '--focus-colour': colour } as CSSProperties}>
           <Icon src={searchIcon} size={20} color={tokens.secondaryText} />
           <input
             type="search"
@@ -318,7 +318,7 @@ export function DebtsScreen(props: {
             <button
               key={value}
               type="button"
-              className="debts-chip"
+              className="pivlo-chip debts-chip"
               aria-pressed={statusFilter === value}
               onClick={() => setStatusFilter(value)}
             >
@@ -364,7 +364,7 @@ export function DebtsScreen(props: {
     return (
       <>
         <div className="debts-chips">
-          <label className="debts-search" style={{ flex: 1 }}>
+          <label className="pivlo-search debts-search" style={{ flex: 1 }}>
             <Icon src={searchIcon} size={20} color={tokens.secondaryText} />
             <input
               type="search"

@@ -94,11 +94,11 @@ function DetailDebtCard({ debt, onSettle }: { debt: Debt; onSettle: () => void }
       <div className="debt-card__amounts">
         <div>
           Remaining
-          <strong className="debt-card__remaining">{debt.formattedRemainingAmount}</strong>
+          <strong className="pivlo-amount debt-card__remaining">{debt.formattedRemainingAmount}</strong>
         </div>
         <div>
           Original Amount
-          <strong>{debt.formattedTotalAmount}</strong>
+          <strong className="pivlo-amount">{debt.formattedTotalAmount}</strong>
         </div>
       </div>
       <div className="debt-progress" aria-hidden="true">

@@ -132,7 +132,7 @@ export function ReportsScreen() {
               key={p.id}
               type="button"
               aria-pressed={period === p.id}
-              className="reports-chip"
+              className="pivlo-chip reports-chip"
               onClick={() => void choosePeriod(p.id)}
             >
               {period === p.id ? <Icon src={checkIcon} size={16} color={tokens.white} /> : null}
@@ -283,7 +283,7 @@ function BreakdownItem({
   return (
     <button
       type="button"
-      className="reports-item"
+      className="pivlo-card reports-item"
       style={
         highlighted
           ? { border: `2px solid ${color}`, boxShadow: `0 4px 14px ${withAlpha(color, 35)}` }

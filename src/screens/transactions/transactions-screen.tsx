@@ -59,12 +59,12 @@ const ROW_SIZE: LedgerRowSize = { fixed: 80 };
 
 function EmptyTransactionsState() {
   return (
-    <div className="tx-state">
-      <span className="tx-state__circle" style={{ background: 'rgba(20, 93, 160, 0.1)' }}>
+    <div className="pivlo-state">
+      <span className="pivlo-state__circle" style={{ background: 'rgba(20, 93, 160, 0.1)' }}>
         <Icon src={receiptIcon} size={34} color={tokens.primary} />
       </span>
-      <h3 className="tx-state__title">No transactions recorded</h3>
-      <p className="tx-state__text">
+      <h3 className="pivlo-state__title tx-state__title">No transactions recorded</h3>
+      <p className="pivlo-state__text">
         Tap the button below to record your first income, expense, or transfer.
       </p>
     </div>
@@ -263,18 +263,18 @@ export function TransactionsScreen({
   let content: ReactNode;
   if (isLoading) {
     content = (
-      <div className="tx-state">
+      <div className="pivlo-state">
         <IonSpinner name="crescent" aria-label="Loading transactions" />
       </div>
     );
   } else if (error !== null && transactions.length === 0) {
     content = (
-      <div className="tx-state" role="alert">
-        <span className="tx-state__circle" style={{ background: 'rgba(255, 152, 0, 0.14)' }}>
+      <div className="pivlo-state" role="alert">
+        <span className="pivlo-state__circle" style={{ background: 'rgba(255, 152, 0, 0.14)' }}>
           <Icon src={wifiOffIcon} size={34} color={tokens.deepOrange} />
         </span>
-        <h3 className="tx-state__title">Connection Issue</h3>
-        <p className="tx-state__text">{NetworkStatusService.getUserFriendlyErrorMessage(error)}</p>
+        <h3 className="pivlo-state__title tx-state__title">Connection Issue</h3>
+        <p className="pivlo-state__text">{NetworkStatusService.getUserFriendlyErrorMessage(error)}</p>
         <button type="button" className="filled-button" onClick={() => void _load()}>
           Try Again
         </button>

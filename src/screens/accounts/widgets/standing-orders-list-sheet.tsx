@@ -152,26 +152,26 @@ export function StandingOrdersList({ accountService, standingOrderService }: Sta
   let body: ReactNode;
   if (loading) {
     body = (
-      <div className="so-state">
+      <div className="pivlo-state">
         <IonSpinner name="crescent" aria-label="Loading standing orders" />
       </div>
     );
   } else if (error !== null) {
     body = (
-      <div className="so-state" role="alert">
+      <div className="pivlo-state" role="alert">
         <Icon src={errorIcon} size={40} color={tokens.error} />
-        <p className="so-state__text">{error}</p>
+        <p className="pivlo-state__text">{error}</p>
         <IonButton onClick={() => void loadData()}>Retry</IonButton>
       </div>
     );
   } else if (orders.length === 0) {
     body = (
-      <div className="so-state">
-        <span className="so-state__badge">
+      <div className="pivlo-state">
+        <span className="pivlo-state__circle so-state__badge">
           <Icon src={repeatIcon} size={34} color={tokens.primary} />
         </span>
-        <h3 className="so-state__title">No Standing Orders Yet</h3>
-        <p className="so-state__text">
+        <h3 className="pivlo-state__title">No Standing Orders Yet</h3>
+        <p className="pivlo-state__text">
           Create recurring standing orders with monthly, quarterly, or yearly schedules to get reminders and
           automatically update the ledger.
         </p>
@@ -231,7 +231,10 @@ function StandingOrderCard({
   const next = order.nextDueDate;
   const source = order.fromAccount?.name ?? `From Account #${order.fromAccountId}`;
   return (
-    <li className={highlighted ? 'so-card so-card--due' : 'so-card'} aria-label={order.title}>
+    <li
+      className={highlighted ? 'pivlo-card so-card so-card--due' : 'pivlo-card so-card'}
+      aria-label={order.title}
+    >
       <div className="so-card__top">
         <strong className="so-card__title">{order.title}</strong>
         <span className="so-card__chip">{order.frequencyLabel}</span>

@@ -74,7 +74,7 @@ function AddEditPersonForm({ ctx, personService, person }: FormProps) {
         <h2 className="person-form__title">{editing ? 'Edit Contact' : 'Add Contact / Person'}</h2>
       </div>
       {error ? (
-        <div className="person-form__error" role="alert">
+        <div className="pivlo-error-box" role="alert">
           <Icon src={errorIcon} color={tokens.error} size={20} />
           <span>{error}</span>
         </div>

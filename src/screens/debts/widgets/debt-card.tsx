@@ -110,11 +110,11 @@ export function DebtCard({ debt, busy, ...actions }: { debt: Debt; busy: boolean
       <div className="debt-card__amounts">
         <div>
           Remaining
-          <strong className="debt-card__remaining">{debt.formattedRemainingAmount}</strong>
+          <strong className="pivlo-amount debt-card__remaining">{debt.formattedRemainingAmount}</strong>
         </div>
         <div>
           Original
-          <strong>{debt.formattedTotalAmount}</strong>
+          <strong className="pivlo-amount">{debt.formattedTotalAmount}</strong>
         </div>
       </div>
       <div

@@ -27,7 +27,7 @@ export function DebtSheetForm({
   );
   return (
     <form
-      className="debt-sheet"
+      className="pivlo-sheet debt-sheet"
       style={{ '--type-colour': colour } as CSSProperties}
       noValidate
       onSubmit={(e) => {
@@ -35,7 +35,7 @@ export function DebtSheetForm({
         onSubmit();
       }}
     >
-      <div className="debt-sheet__handle" aria-hidden="true" />
+      <div className="pivlo-sheet__handle debt-sheet__handle" aria-hidden="true" />
       <div className="debt-sheet__header">
         <span className="debt-sheet__type-tile">
           <Icon src={icon} color={colour} />

@@ -170,7 +170,7 @@ function RecordDebtSheet(props: Props) {
 
   if (isLoading) {
     return (
-      <div className="debt-sheet">
+      <div className="pivlo-sheet debt-sheet">
         <div className="debt-sheet__centre" style={{ height: 250 }}>
           <IonSpinner name="crescent" color="primary" aria-label="Loading" />
         </div>
@@ -202,7 +202,7 @@ function RecordDebtSheet(props: Props) {
       </div>
 
       {errorMessage ? (
-        <div className="debt-sheet__error" role="alert">
+        <div className="pivlo-error-box" role="alert">
           <Icon src={errorIcon} color={tokens.error} size={20} />
           <span>{errorMessage}</span>
         </div>

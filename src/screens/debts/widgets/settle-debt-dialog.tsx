@@ -108,16 +108,18 @@ function SettleDebtSheet({ ctx, accountService, debt, debtService }: Props) {
       <div className="settle-summary">
         <div>
           <span>Total Original</span>
-          <strong>{debt.formattedTotalAmount}</strong>
+          <strong className="pivlo-amount">{debt.formattedTotalAmount}</strong>
         </div>
         <div>
           <span>Remaining Balance</span>
-          <strong style={{ color: colour }}>{debt.formattedRemainingAmount}</strong>
+          <strong className="pivlo-amount" style={{ color: colour }}>
+            {debt.formattedRemainingAmount}
+          </strong>
         </div>
       </div>
 
       {errorMessage ? (
-        <div className="debt-sheet__error" role="alert">
+        <div className="pivlo-error-box" role="alert">
           {errorMessage}
         </div>
       ) : null}
@@ -165,7 +167,7 @@ function SettleDebtSheet({ ctx, accountService, debt, debtService }: Props) {
       {accountsState.kind === 'loading' ? (
         <IonSpinner name="crescent" color="primary" aria-label="Loading accounts" />
       ) : accountsState.kind === 'failed' ? (
-        <div className="debt-sheet__error" role="alert">
+        <div className="pivlo-error-box" role="alert">
           <span style={{ flex: 1 }}>{accountsState.message}</span>
           <IonButton size="small" fill="clear" onClick={() => void _loadAccounts()}>
             Try Again

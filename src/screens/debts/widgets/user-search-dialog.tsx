@@ -186,8 +186,8 @@ function UserSearchSheet({ ctx, authService, title, personService }: Props) {
   }
 
   return (
-    <div className="debt-sheet user-search">
-      <div className="debt-sheet__handle" aria-hidden="true" />
+    <div className="pivlo-sheet debt-sheet user-search">
+      <div className="pivlo-sheet__handle debt-sheet__handle" aria-hidden="true" />
       <div className="user-search__head">
         <span className="debt-sheet__round-badge">
           <Icon src={personSearchIcon} color={tokens.primary} />
@@ -200,7 +200,7 @@ function UserSearchSheet({ ctx, authService, title, personService }: Props) {
           <Icon src={closeIcon} />
         </IonButton>
       </div>
-      <label className="user-search__field">
+      <label className="pivlo-search user-search__field">
         <Icon src={searchIcon} color={tokens.secondaryText} size={20} />
         <input
           type="search"

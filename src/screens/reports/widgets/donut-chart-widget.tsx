@@ -166,7 +166,7 @@ export function DonutChartWidget({
               // biome-ignore lint/suspicious/noArrayIndexKey: the legend follows the report's order
               key={i}
               type="button"
-              className="donut-chip"
+              className="pivlo-chip donut-chip"
               aria-pressed={isSelected}
               style={isSelected ? { background: color, borderColor: color } : undefined}
               onClick={() => onSelect(isSelected ? null : i)}

@@ -471,8 +471,11 @@ function ReviewForm({ ctx, options }: { ctx: OverlayContext<boolean>; options: S
   }, [isLoading]);
 
   return (
-    <div className="pivlo-sheet-body sms-sheet" style={{ ['--sms-action' as string]: look.colour }}>
-      <div className="sms-sheet__handle" />
+    <div
+      className="pivlo-sheet-body pivlo-sheet sms-sheet"
+      style={{ ['--sms-action' as string]: look.colour }}
+    >
+      <div className="pivlo-sheet__handle" />
       <div className="sms-sheet__head">
         <span className="sms-sheet__badge">
           <Icon src={look.icon} color={look.colour} />

@@ -59,18 +59,18 @@ export function AccountTransactionsScreen({
   let body: ReactNode;
   if (isLoading) {
     body = (
-      <div className="st-state">
+      <div className="pivlo-state">
         <IonSpinner name="crescent" aria-label="Loading statement" />
       </div>
     );
   } else if (error !== null && transactions.length === 0) {
     body = (
-      <div className="st-state st-state--start" role="alert">
-        <span className="st-state__circle" style={{ background: 'rgba(255, 152, 0, 0.14)' }}>
+      <div className="pivlo-state st-state--start" role="alert">
+        <span className="pivlo-state__circle" style={{ background: 'rgba(255, 152, 0, 0.14)' }}>
           <Icon src={wifiOffIcon} size={34} color={tokens.deepOrange} />
         </span>
-        <h3 className="st-state__title">Connection Issue</h3>
-        <p className="st-state__text">{NetworkStatusService.getUserFriendlyErrorMessage(error)}</p>
+        <h3 className="pivlo-state__title">Connection Issue</h3>
+        <p className="pivlo-state__text">{NetworkStatusService.getUserFriendlyErrorMessage(error)}</p>
         <button type="button" className="filled-button" onClick={() => void retry()}>
           Try Again
         </button>
@@ -78,10 +78,10 @@ export function AccountTransactionsScreen({
     );
   } else if (transactions.length === 0) {
     body = (
-      <div className="st-state">
+      <div className="pivlo-state">
         <Icon src={receiptIcon} size={40} color={tokens.secondaryText} />
-        <h3 className="st-state__title">No transactions found</h3>
-        <p className="st-state__text">No entries match the selected filters or date range.</p>
+        <h3 className="pivlo-state__title">No transactions found</h3>
+        <p className="pivlo-state__text">No entries match the selected filters or date range.</p>
       </div>
     );
   } else {
@@ -139,7 +139,7 @@ export function AccountTransactionsScreen({
         </IonRefresher>
         <div className="st-scroll ion-content-scroll-host" ref={scrollRef}>
           <div className="st-inner">
-            <section className="st-card" aria-label="Account statement">
+            <section className="pivlo-card st-card" aria-label="Account statement">
               <div className="st-card__line">
                 <span className="st-caption">ACCOUNT STATEMENT</span>
                 <span className="st-range">{rangeLabel(query.preset, query.bounds)}</span>

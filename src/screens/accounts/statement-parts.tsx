@@ -86,7 +86,7 @@ function SumTile({
   badge?: string;
 }) {
   return (
-    <div className="st-tile" style={{ background: `${color}14` }}>
+    <div className="pivlo-summary-tile st-tile" style={{ background: `${color}14` }}>
       <span className="st-tile__label">
         <Icon src={icon} size={16} color={color} />
         {label}
@@ -294,7 +294,7 @@ export const StatementRowView = memo(function StatementRowView({
   return (
     <button
       type="button"
-      className={row.isBill ? 'st-row st-row--bill' : 'st-row'}
+      className={row.isBill ? 'pivlo-card st-row st-row--bill' : 'pivlo-card st-row'}
       onClick={() => onOpen(tx)}
     >
       <CardIcon src={icon} size={22} color={color} className="st-row__tile" background={`${color}1F`} />

@@ -235,7 +235,7 @@ export function AccountSelector({
       </div>
       <button
         type="button"
-        className="select-field"
+        className="pivlo-card select-field"
         id={`pick-${side}`}
         aria-labelledby={`caption-${side} pick-${side}`}
         onClick={() => onChoose(side)}
@@ -337,7 +337,7 @@ export function PersonSelector({
       </div>
       <button
         type="button"
-        className="select-field"
+        className="pivlo-card select-field"
         id="pick-person"
         aria-labelledby="caption-person pick-person"
         onClick={onChoose}
@@ -361,7 +361,7 @@ export function DateSelector({ date, onPick }: { date: Date; onPick: () => void 
       </div>
       <button
         type="button"
-        className="select-field"
+        className="pivlo-card select-field"
         id="pick-date"
         aria-labelledby="caption-date pick-date"
         onClick={onPick}

@@ -103,7 +103,7 @@ export const RecordTransactionScreen = withResult<FinancialTransaction>()(functi
       >
         <ConnectionStatusBanner />
         <TypeSelector selectedType={selectedType} onSelect={form.selectType} />
-        <div className="amount-card" style={{ ['--amount-color' as string]: typeColor }}>
+        <div className="pivlo-card amount-card" style={{ ['--amount-color' as string]: typeColor }}>
           <AmountField
             label={`AMOUNT (${currency.toUpperCase()})`}
             value={form.amount}
@@ -113,7 +113,7 @@ export const RecordTransactionScreen = withResult<FinancialTransaction>()(functi
           />
         </div>
         {accounts.length === 0 ? (
-          <div className="notice-card notice-card--error">
+          <div className="pivlo-card notice-card notice-card--error">
             No accounts found. Please add an account first in the Accounts tab.
           </div>
         ) : isTransfer ? (

@@ -169,8 +169,8 @@ export function AccountTransactionsScreen({
               onInput={statement.onSearchInput}
               onClear={statement.clearSearch}
             />
-            <div className="st-heading">
-              <h2>{`Transactions (${transactions.length})`}</h2>
+            <div className="pivlo-section-header st-heading">
+              <h2 className="pivlo-section-header__title">{`Transactions (${transactions.length})`}</h2>
               <button type="button" className="st-text-button" onClick={() => void statement.exportCsv()}>
                 Export CSV
               </button>

@@ -227,8 +227,8 @@ function BudgetContent({
 
       <BudgetVsRealChart categories={comparison.categories} />
 
-      <div className="budget-limits-header">
-        <h2>{`Category Limits (${comparison.categories.length})`}</h2>
+      <div className="pivlo-section-header budget-limits-header">
+        <h2 className="pivlo-section-header__title">{`Category Limits (${comparison.categories.length})`}</h2>
         <IonButton fill="clear" size="small" onClick={onEditAll}>
           Edit All
         </IonButton>

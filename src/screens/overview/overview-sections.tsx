@@ -56,8 +56,8 @@ export function SectionHeader({
   onAction: () => void;
 }) {
   return (
-    <div className="overview-section-header">
-      <h2>{title}</h2>
+    <div className="pivlo-section-header overview-section-header">
+      <h2 className="pivlo-section-header__title">{title}</h2>
       <button type="button" className="overview-link" onClick={onAction} aria-label={`${action}: ${title}`}>
         {action}
       </button>

@@ -208,8 +208,10 @@ function ReportBody({
       </div>
 
       <div className="reports-card reports-chart">
-        <div className="reports-chart-header">
-          <h2>{chartMode === 'donut' ? 'Category Share' : 'Periodic Trend'}</h2>
+        <div className="pivlo-section-header reports-chart-header">
+          <h2 className="pivlo-section-header__title">
+            {chartMode === 'donut' ? 'Category Share' : 'Periodic Trend'}
+          </h2>
           <div className="reports-chart-switch">
             {(
               [
@@ -245,8 +247,8 @@ function ReportBody({
         )}
       </div>
 
-      <div className="reports-breakdown-header">
-        <h2>{`Category Breakdown (${report.categories.length})`}</h2>
+      <div className="pivlo-section-header reports-breakdown-header">
+        <h2 className="pivlo-section-header__title">{`Category Breakdown (${report.categories.length})`}</h2>
         <span>{report.periodLabel}</span>
       </div>
       {report.categories.length === 0 ? (

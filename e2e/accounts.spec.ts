@@ -2,40 +2,24 @@ import { type APIRequestContext, expect, type Locator, type Page, test } from '@
 import {
   addFault,
   authHeaders,
-  createRecord,
+  createAccount,
   expectAccessible,
   expectNoConsoleErrors,
-  presetDeviceFlags,
+  openAccountsTab,
   registerUser,
   shot,
   shownTabPanel,
-  submitSignIn,
+  signInToOverview,
   type TestUser,
   tab,
-  verifyEmail,
   visiblePage,
 } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-async function signIn(page: Page, user: TestUser, seenAccountsHints = true): Promise<void> {
-  await verifyEmail(page.request, user);
-  await presetDeviceFlags(page, [
-    'has_registered_user',
-    'screen_spotlight_seen_dashboard_home',
-    ...(seenAccountsHints ? ['screen_spotlight_seen_accounts_screen'] : []),
-  ]);
-  await page.goto('/');
-  await submitSignIn(page, user);
-  await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');
-}
-
-async function openAccountsTab(page: Page): Promise<Locator> {
-  await tab(page, 'Accounts').click();
-  await expect(tab(page, 'Accounts')).toHaveAttribute('aria-selected', 'true');
-  const panel = shownTabPanel(page);
-  await expect(panel.getByRole('region', { name: 'Net worth' })).toBeVisible();
-  return panel;
+function signIn(page: Page, user: TestUser, seenAccountsHints = true): Promise<void> {
+  const seen = seenAccountsHints ? ['dashboard_home', 'accounts_screen'] : ['dashboard_home'];
+  return signInToOverview(page, user, { verify: true, seen });
 }
 
 /** An open dialog by its title (the buttons live in the modal's light DOM, beside its dialog box). */
@@ -46,17 +30,6 @@ function dialog(page: Page, title: string): Locator {
 /** The bar at the bottom; Ionic keeps the toast's text in its shadow root. */
 function messageBar(page: Page): Locator {
   return page.locator('ion-toast');
-}
-
-function account(
-  request: APIRequestContext,
-  user: TestUser,
-  type: string,
-  name: string,
-  balance: number,
-  metadata: Record<string, unknown> = {},
-) {
-  return createRecord(request, user, '/accounts', { type, name, current_balance: balance, metadata });
 }
 
 async function storedAccounts(request: APIRequestContext, user: TestUser, status = 'active') {
@@ -192,7 +165,7 @@ test.describe('accounts', () => {
   test('edits a loan and keeps the metadata the form does not know', async ({ page, request }) => {
     const noConsoleErrors = expectNoConsoleErrors(page, [/Failed to load resource/]);
     const user = await registerUser(request, { name: 'Ravi Jay' });
-    await account(request, user, 'loan', 'Car Loan', 300000, {
+    await createAccount(request, user, 'loan', 'Car Loan', 300000, {
       loan_type: 'vehicle',
       calculation_type: 'emi',
       principal_amount: 300000,
@@ -251,9 +224,9 @@ test.describe('accounts', () => {
   }) => {
     const noConsoleErrors = expectNoConsoleErrors(page, [/Failed to load resource/]);
     const user = await registerUser(request, { name: 'Dilan Perera' });
-    await account(request, user, 'bank_account', 'BOC Savings', 150000, { subtype: 'savings' });
-    await account(request, user, 'credit_card', 'Visa Card', 20000);
-    await account(request, user, 'loan', 'Car Loan', 300000, { rental_amount: 25000 });
+    await createAccount(request, user, 'bank_account', 'BOC Savings', 150000, { subtype: 'savings' });
+    await createAccount(request, user, 'credit_card', 'Visa Card', 20000);
+    await createAccount(request, user, 'loan', 'Car Loan', 300000, { rental_amount: 25000 });
     await signIn(page, user);
     const panel = await openAccountsTab(page);
 
@@ -343,7 +316,7 @@ test.describe('accounts', () => {
 
   test('an expired session returns to sign-in', async ({ page, request }) => {
     const user = await registerUser(request, { name: 'Tharu Silva' });
-    await account(request, user, 'cash', 'Wallet', 2500);
+    await createAccount(request, user, 'cash', 'Wallet', 2500);
     await signIn(page, user);
     await openAccountsTab(page);
     await addFault(request, {

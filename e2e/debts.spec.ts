@@ -5,11 +5,10 @@ import {
   createRecord,
   expectAccessible,
   expectNoConsoleErrors,
-  presetDeviceFlags,
   registerUser,
   shot,
   sideMenu,
-  submitSignIn,
+  signInToOverview,
   type TestUser,
   verifyEmail,
   visiblePage,
@@ -17,18 +16,8 @@ import {
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-async function signIn(page: Page, user: TestUser): Promise<void> {
-  await presetDeviceFlags(page, [
-    'has_registered_user',
-    'screen_spotlight_seen_dashboard_home',
-    'screen_spotlight_seen_debts_screen',
-  ]);
-  await page.goto('/');
-  await submitSignIn(page, user);
-  await expect(page.getByRole('tab', { name: 'Overview', exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+function signIn(page: Page, user: TestUser): Promise<void> {
+  return signInToOverview(page, user, { seen: ['dashboard_home', 'debts_screen'] });
 }
 
 async function openDebts(page: Page): Promise<void> {

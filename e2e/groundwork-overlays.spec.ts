@@ -1,8 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   addFault,
-  answerVerificationReminder,
   authHeaders,
+  createAccount,
   createRecord,
   dialogNamed,
   expectNoConsoleErrors,
@@ -10,8 +10,8 @@ import {
   registerUser,
   shot,
   shownTabPanel,
+  signInToOverview,
   submitSignIn,
-  type TestUser,
   tab,
   verifyEmail,
   visiblePage,
@@ -68,14 +68,6 @@ async function shownOverlays(page: Page): Promise<number> {
   );
 }
 
-async function signInToHub(page: Page, user: TestUser): Promise<void> {
-  await presetDeviceFlags(page, ['has_registered_user', 'screen_spotlight_seen_dashboard_home']);
-  await page.goto('/');
-  await submitSignIn(page, user);
-  await answerVerificationReminder(page);
-  await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');
-}
-
 test.describe('overlays and message bars', () => {
   test('a bar with "Undo" sits above the tab bar, its action reads light blue, and the tabs stay tappable', async ({
     page,
@@ -84,19 +76,8 @@ test.describe('overlays and message bars', () => {
     const noConsoleErrors = expectNoConsoleErrors(page, EXPECTED_FAILURES);
     const user = await registerUser(request, { name: 'Nimal Silva' });
     await verifyEmail(request, user);
-    await createRecord(request, user, '/accounts', {
-      type: 'credit_card',
-      name: 'Visa Card',
-      current_balance: 1000,
-      metadata: { due_day: 28 },
-    });
-    await presetDeviceFlags(page, [
-      'has_registered_user',
-      'screen_spotlight_seen_dashboard_home',
-      'screen_spotlight_seen_accounts_screen',
-    ]);
-    await page.goto('/');
-    await submitSignIn(page, user);
+    await createAccount(request, user, 'credit_card', 'Visa Card', 1000, { due_day: 28 });
+    await signInToOverview(page, user, { seen: ['dashboard_home', 'accounts_screen'] });
     await tab(page, 'Accounts').click();
     const panel = shownTabPanel(page);
     await panel.getByRole('button', { name: 'Actions for Visa Card' }).click();
@@ -146,7 +127,7 @@ test.describe('overlays and message bars', () => {
   test('the system back closes only the overlay on top, whatever its kind', async ({ page, request }) => {
     const noConsoleErrors = expectNoConsoleErrors(page, EXPECTED_FAILURES);
     const user = await registerUser(request, { name: 'Back Tester' });
-    await signInToHub(page, user);
+    await signInToOverview(page, user, { answerReminder: true });
     await tab(page, 'Profile').click();
     const profile = shownTabPanel(page);
 
@@ -199,7 +180,7 @@ test.describe('overlays and message bars', () => {
 
   test('logging out from a dialog leaves no overlay behind', async ({ page, request }) => {
     const user = await registerUser(request, { name: 'Leaving User' });
-    await signInToHub(page, user);
+    await signInToOverview(page, user, { answerReminder: true });
     // On the Overview the back asks "Exit Pivlo?"; "Log out" signs out from the open dialog.
     await pressSystemBack(page);
     const exit = page.getByRole('alertdialog', { name: 'Exit Pivlo?' });
@@ -218,7 +199,7 @@ test.describe('overlays and message bars', () => {
   }) => {
     const noConsoleErrors = expectNoConsoleErrors(page, EXPECTED_FAILURES);
     const user = await registerUser(request, { name: 'Form Keeper' });
-    await signInToHub(page, user);
+    await signInToOverview(page, user, { answerReminder: true });
     await tab(page, 'Profile').click();
     await shownTabPanel(page).getByText('Personal details', { exact: true }).click();
     const form = visiblePage(page);
@@ -268,9 +249,7 @@ test.describe('overlays and message bars', () => {
       amount: 1500,
       description: 'Dinner',
     });
-    await presetDeviceFlags(page, ['has_registered_user', 'screen_spotlight_seen_dashboard_home']);
-    await page.goto('/');
-    await submitSignIn(page, borrower);
+    await signInToOverview(page, borrower);
     await page.getByRole('button', { name: /^Notifications/ }).click();
     const centre = page.getByRole('dialog', { name: 'Notifications' });
     await centre.getByRole('button', { name: 'Accept' }).click();

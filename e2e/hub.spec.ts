@@ -5,12 +5,11 @@ import {
   dialogNamed,
   expectAccessible,
   expectNoConsoleErrors,
-  presetDeviceFlags,
   registerUser,
   shot,
   shownTabPanel,
   sideMenu,
-  submitSignIn,
+  signInToOverview,
   type TestUser,
   tab,
   visiblePage,
@@ -21,19 +20,11 @@ import {
  * device has held an account before, so the start goes straight to sign-in, and its user has
  * already walked through the first-visit hints of the hub's screens.
  */
-async function signIn(page: Page, user: TestUser): Promise<void> {
-  await presetDeviceFlags(page, [
-    'has_registered_user',
-    'screen_spotlight_seen_dashboard_home',
-    'screen_spotlight_seen_accounts_screen',
-    'screen_spotlight_seen_budget_screen',
-    'screen_spotlight_seen_sms_tracker_screen',
-    'screen_spotlight_seen_debts_screen',
-  ]);
-  await page.goto('/');
-  await submitSignIn(page, user);
-  await answerVerificationReminder(page);
-  await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');
+function signIn(page: Page, user: TestUser): Promise<void> {
+  return signInToOverview(page, user, {
+    seen: ['dashboard_home', 'accounts_screen', 'budget_screen', 'sms_tracker_screen', 'debts_screen'],
+    answerReminder: true,
+  });
 }
 
 async function openMenu(page: Page): Promise<void> {

@@ -4,16 +4,16 @@ import {
   addFault,
   answerVerificationReminder,
   authHeaders,
+  createAccount,
   createRecord,
   expectAccessible,
   expectNoConsoleErrors,
   localDay,
-  presetDeviceFlags,
   registerUser,
   shot,
   shownTabPanel,
   sideMenu,
-  submitSignIn,
+  signInToOverview,
   type TestUser,
   tab,
   verifyEmail,
@@ -107,13 +107,6 @@ async function walkHints(page: Page, name: string, targets: readonly Locator[]):
     await overlay.getByRole('button', { name: i === targets.length - 1 ? 'Got it!' : 'Next' }).click();
   }
   await expect(overlay).toHaveCount(0);
-}
-
-async function signIn(page: Page, user: TestUser, seen: readonly string[]): Promise<void> {
-  await presetDeviceFlags(page, ['has_registered_user', ...seen.map((s) => `screen_spotlight_seen_${s}`)]);
-  await page.goto('/');
-  await submitSignIn(page, user);
-  await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');
 }
 
 async function verifiedUser(request: APIRequestContext, name: string): Promise<TestUser> {
@@ -229,9 +222,9 @@ for (const width of WIDTHS) {
       const noConsoleErrors = expectNoConsoleErrors(page);
       const user = await verifiedUser(request, 'Kasun Jayasuriya');
       for (const name of ['BOC Savings', 'Visa Card']) {
-        await createRecord(request, user, '/accounts', { type: 'bank_account', name, current_balance: 1000 });
+        await createAccount(request, user, 'bank_account', name, 1000);
       }
-      await signIn(page, user, ['dashboard_home']);
+      await signInToOverview(page, user);
       await tab(page, 'Accounts').click();
       const panel = shownTabPanel(page);
       await walkHints(page, 'accounts', [
@@ -276,7 +269,7 @@ for (const width of WIDTHS) {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       const noConsoleErrors = expectNoConsoleErrors(page);
       const user = await verifiedUser(request, 'Dilani Rathnayake');
-      await signIn(page, user, ['dashboard_home']);
+      await signInToOverview(page, user);
       await answerVerificationReminder(page).catch(() => undefined);
       await page.getByRole('button', { name: 'Open menu' }).click();
       await sideMenu(page).getByText('People & Debts', { exact: true }).click();
@@ -313,11 +306,7 @@ for (const width of WIDTHS) {
     }) => {
       const noConsoleErrors = expectNoConsoleErrors(page, [/Failed to load resource/]);
       const user = await verifiedUser(request, 'Nimal Perera');
-      const bank = await createRecord(request, user, '/accounts', {
-        type: 'bank_account',
-        name: 'Main Savings',
-        current_balance: 50000,
-      });
+      const bank = await createAccount(request, user, 'bank_account', 'Main Savings', 50000);
       await createRecord(request, user, '/transactions', {
         type: 'expense',
         amount: 3500,
@@ -325,7 +314,7 @@ for (const width of WIDTHS) {
         notes: 'Groceries',
         transaction_date: localDay(0),
       });
-      await signIn(page, user, ['dashboard_home', 'accounts_screen']);
+      await signInToOverview(page, user, { seen: ['dashboard_home', 'accounts_screen'] });
       await tab(page, 'Accounts').click();
       const panel = shownTabPanel(page);
       await panel.getByRole('button', { name: 'Actions for Main Savings' }).click();
@@ -368,11 +357,7 @@ for (const width of WIDTHS) {
     }) => {
       const noConsoleErrors = expectNoConsoleErrors(page, [/Failed to load resource/]);
       const user = await verifiedUser(request, 'Ruwan Fernando');
-      const wallet = await createRecord(request, user, '/accounts', {
-        type: 'cash',
-        name: 'Wallet',
-        current_balance: 90000,
-      });
+      const wallet = await createAccount(request, user, 'cash', 'Wallet', 90000);
       const rows = [
         { notes: 'Bus', amount: 120, attachments: [] },
         { notes: 'Pharmacy', amount: 2450, attachments: ['receipts/a.jpg'] },
@@ -386,7 +371,7 @@ for (const width of WIDTHS) {
           ...row,
         });
       }
-      await signIn(page, user, ['dashboard_home']);
+      await signInToOverview(page, user);
       await tab(page, 'Transactions').click();
       const list = shownTabPanel(page);
       await expect(list.getByRole('button', { name: 'View receipt' })).toBeVisible();
@@ -418,11 +403,7 @@ for (const width of WIDTHS) {
       }) => {
         const noConsoleErrors = expectNoConsoleErrors(page);
         const user = await verifiedUser(request, 'Report Reader');
-        const wallet = await createRecord(request, user, '/accounts', {
-          type: 'cash',
-          name: 'Wallet',
-          current_balance: 90000,
-        });
+        const wallet = await createAccount(request, user, 'cash', 'Wallet', 90000);
         const record = async (type: string, category: string, amount: number) =>
           createRecord(request, user, '/transactions', {
             type,
@@ -435,7 +416,7 @@ for (const width of WIDTHS) {
         await record('expense', 'Food & Dining', 3000);
         await record('income', 'Salary', 5000);
         await record('income', 'Business', 5000);
-        await signIn(page, user, ['dashboard_home']);
+        await signInToOverview(page, user);
         await tab(page, 'Reports').click();
         const reports = shownTabPanel(page);
         const figures = reports.locator('.reports-figures');
@@ -496,12 +477,8 @@ for (const width of WIDTHS) {
     }) => {
       const noConsoleErrors = expectNoConsoleErrors(page);
       const user = await verifiedUser(request, 'Sachini Perera');
-      await createRecord(request, user, '/accounts', {
-        type: 'bank_account',
-        name: 'BOC',
-        current_balance: 9000,
-      });
-      await signIn(page, user, ['dashboard_home', 'sms_tracker_screen']);
+      await createAccount(request, user, 'bank_account', 'BOC', 9000);
+      await signInToOverview(page, user, { seen: ['dashboard_home', 'sms_tracker_screen'] });
       await page.getByRole('button', { name: 'Open menu' }).click();
       await sideMenu(page).getByText('SMS Bank & Bill Tracker', { exact: true }).click();
       // A browser never has SMS access, so the tracker opens with no notice to answer.

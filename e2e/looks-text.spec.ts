@@ -1,16 +1,17 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import {
   authHeaders,
+  createAccount,
   createRecord,
   dialogNamed,
   expectNoConsoleErrors,
   localDay,
-  presetDeviceFlags,
+  openAccountsTab,
   registerUser,
   shot,
   shownTabPanel,
   sideMenu,
-  submitSignIn,
+  signInToOverview,
   type TestUser,
   tab,
   verifyEmail,
@@ -51,22 +52,20 @@ async function expectApart(boxes: Locator, minGap: number): Promise<void> {
   }
 }
 
-async function signIn(page: Page, user: TestUser, more: string[] = []): Promise<void> {
-  await verifyEmail(page.request, user);
-  await presetDeviceFlags(page, [
-    'has_registered_user',
-    'screen_spotlight_seen_dashboard_home',
-    'screen_spotlight_seen_accounts_screen',
-    'screen_spotlight_seen_transactions_screen',
-    'screen_spotlight_seen_sms_tracker_screen',
-    'screen_spotlight_seen_debts_screen',
-    'screen_spotlight_seen_budget_screen',
-    'screen_spotlight_seen_shopping_lists_screen',
-    ...more,
-  ]);
-  await page.goto('/');
-  await submitSignIn(page, user);
-  await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');
+/** Signs in a user who has seen the first-visit hints of every screen these journeys open. */
+function signIn(page: Page, user: TestUser): Promise<void> {
+  return signInToOverview(page, user, {
+    verify: true,
+    seen: [
+      'dashboard_home',
+      'accounts_screen',
+      'transactions_screen',
+      'sms_tracker_screen',
+      'debts_screen',
+      'budget_screen',
+      'shopping_lists_screen',
+    ],
+  });
 }
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
@@ -104,29 +103,14 @@ test('account cards, the statement and the ledger show names, instalments and sh
 }) => {
   const noConsoleErrors = expectNoConsoleErrors(page, [/Failed to load resource/]);
   const user = await registerUser(request, { name: 'Kasun Perera' });
-  const bank = await createRecord(request, user, '/accounts', {
-    type: 'bank_account',
-    name: 'Sampath Savings',
-    current_balance: 1250000,
+  const bank = await createAccount(request, user, 'bank_account', 'Sampath Savings', 1250000);
+  await createAccount(request, user, 'loan', 'Home Loan', 1450000, {
+    principal_amount: 1500000,
+    rental_amount: 45000,
+    due_day: 5,
   });
-  await createRecord(request, user, '/accounts', {
-    type: 'loan',
-    name: 'Home Loan',
-    current_balance: 1450000,
-    metadata: { principal_amount: 1500000, rental_amount: 45000, due_day: 5 },
-  });
-  await createRecord(request, user, '/accounts', {
-    type: 'lease',
-    name: 'Office Lease',
-    current_balance: 980000,
-    metadata: { rental_amount: 25000, due_day: 10 },
-  });
-  await createRecord(request, user, '/accounts', {
-    type: 'insurance',
-    name: 'Life Cover',
-    current_balance: 0,
-    metadata: { premium_amount: 1000, due_day: 15 },
-  });
+  await createAccount(request, user, 'lease', 'Office Lease', 980000, { rental_amount: 25000, due_day: 10 });
+  await createAccount(request, user, 'insurance', 'Life Cover', 0, { premium_amount: 1000, due_day: 15 });
   await createRecord(request, user, '/transactions', {
     type: 'expense',
     amount: 3500,
@@ -148,9 +132,7 @@ test('account cards, the statement and the ledger show names, instalments and sh
   });
   await signIn(page, user);
 
-  await tab(page, 'Accounts').click();
-  const accounts = shownTabPanel(page);
-  await expect(accounts.getByRole('region', { name: 'Net worth' })).toBeVisible();
+  const accounts = await openAccountsTab(page);
   for (const width of WIDTHS) {
     await atWidth(page, width);
     await expect(accounts.getByText('Capital: 1.5M • EMI: 45k/mo • Day 5')).toBeVisible();
@@ -252,7 +234,7 @@ test('the shopping lists title, the SMS list header and the review sheet fit at 
   const noConsoleErrors = expectNoConsoleErrors(page, [/Failed to load resource/]);
   const user = await registerUser(request, { name: 'Ruwan Silva' });
   for (const name of ['Wallet', 'Savings']) {
-    await createRecord(request, user, '/accounts', { type: 'bank_account', name, current_balance: 100000 });
+    await createAccount(request, user, 'bank_account', name, 100000);
   }
   await signIn(page, user);
 
@@ -348,11 +330,7 @@ test('the budget chart names keep apart and the set sheet buttons keep one line'
 }) => {
   const noConsoleErrors = expectNoConsoleErrors(page, [/Failed to load resource/]);
   const user = await registerUser(request, { name: 'Nadeesha Kumari' });
-  const wallet = await createRecord(request, user, '/accounts', {
-    type: 'cash',
-    name: 'Wallet',
-    current_balance: 200000,
-  });
+  const wallet = await createAccount(request, user, 'cash', 'Wallet', 200000);
   for (const [category, amount] of [
     ['Rent & Housing', 40000],
     ['Utilities & Bills', 6000],
@@ -406,11 +384,7 @@ test('the account form lines its fields up and the standing-order editor keeps i
 }) => {
   const noConsoleErrors = expectNoConsoleErrors(page, [/Failed to load resource/]);
   const user = await registerUser(request, { name: 'Tharindu Jay' });
-  await createRecord(request, user, '/accounts', {
-    type: 'bank_account',
-    name: 'Savings',
-    current_balance: 5000,
-  });
+  await createAccount(request, user, 'bank_account', 'Savings', 5000);
   await signIn(page, user);
   await tab(page, 'Accounts').click();
   await shownTabPanel(page).getByRole('button', { name: 'Add Account' }).click();

@@ -2,12 +2,10 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   addFault,
   createRecord,
-  presetDeviceFlags,
   registerUser,
   shot,
   shownTabPanel,
-  submitSignIn,
-  type TestUser,
+  signInToOverview,
   tab,
   verifyEmail,
   visiblePage,
@@ -21,14 +19,6 @@ function cacheNames(page: Page): Promise<string[]> {
   return page.evaluate(() => caches.keys());
 }
 
-async function signIn(page: Page, user: TestUser): Promise<void> {
-  await presetDeviceFlags(page, ['has_registered_user', 'screen_spotlight_seen_dashboard_home']);
-  await page.goto('/');
-  await submitSignIn(page, user);
-  await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');
-}
-
-/** Waits until the service worker is active and controls the page, so every request passes it. */
 /** Screenshots at both phone widths, so a failure view is seen as laid out on each. */
 async function shotBothWidths(page: Page, name: string): Promise<void> {
   await shot(page, `${name}-390`);
@@ -37,6 +27,7 @@ async function shotBothWidths(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
+/** Waits until the service worker is active and controls the page, so every request passes it. */
 async function controlledByWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await page.waitForFunction(() =>
@@ -52,7 +43,7 @@ test.describe('offline', () => {
   }) => {
     const user = await registerUser(request, { name: 'Amara Fernando' });
     await verifyEmail(request, user);
-    await signIn(page, user);
+    await signInToOverview(page, user);
     await controlledByWorker(page);
     // A start under the worker's control, so the profile is read through it before the edit.
     await page.reload();
@@ -104,7 +95,7 @@ test.describe('offline', () => {
       metadata: { subtype: 'current' },
       notes: null,
     });
-    await signIn(page, user);
+    await signInToOverview(page, user);
     await controlledByWorker(page);
     // Every screen checked below has been read once with the worker in control.
     await page.reload();
@@ -173,7 +164,7 @@ test.describe('offline', () => {
     test.setTimeout(90_000);
     const user = await registerUser(request, { name: 'Nadee Slow' });
     await verifyEmail(request, user);
-    await signIn(page, user);
+    await signInToOverview(page, user);
     await controlledByWorker(page);
     await page.reload();
     await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');

@@ -1,16 +1,17 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   authHeaders,
+  createAccount,
   createRecord,
   dialogNamed,
   expectNoConsoleErrors,
   localDay,
-  presetDeviceFlags,
+  openAccountsTab,
   registerUser,
   shot,
   shownTabPanel,
   sideMenu,
-  submitSignIn,
+  signInToOverview,
   type TestUser,
   tab,
   verifyEmail,
@@ -19,21 +20,11 @@ import {
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-async function signIn(page: Page, user: TestUser): Promise<void> {
-  await verifyEmail(page.request, user);
-  await presetDeviceFlags(page, [
-    'has_registered_user',
-    'screen_spotlight_seen_dashboard_home',
-    'screen_spotlight_seen_accounts_screen',
-    'screen_spotlight_seen_debts_screen',
-  ]);
-  await page.goto('/');
-  await submitSignIn(page, user);
-  await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');
-}
-
-function account(request: APIRequestContext, user: TestUser, type: string, name: string, balance: number) {
-  return createRecord(request, user, '/accounts', { type, name, current_balance: balance, metadata: {} });
+function signIn(page: Page, user: TestUser): Promise<void> {
+  return signInToOverview(page, user, {
+    verify: true,
+    seen: ['dashboard_home', 'accounts_screen', 'debts_screen'],
+  });
 }
 
 function messageBar(page: Page): Locator {
@@ -49,12 +40,10 @@ test.describe('message bars', () => {
   test('a bar that replaces one with Undo keeps its whole 4 s', async ({ page, request }) => {
     const noConsoleErrors = expectNoConsoleErrors(page, [/Failed to load resource/]);
     const user = await registerUser(request, { name: 'Dilan Perera' });
-    await account(request, user, 'bank_account', 'BOC Savings', 150000);
-    await account(request, user, 'credit_card', 'Visa Card', 20000);
+    await createAccount(request, user, 'bank_account', 'BOC Savings', 150000);
+    await createAccount(request, user, 'credit_card', 'Visa Card', 20000);
     await signIn(page, user);
-    await tab(page, 'Accounts').click();
-    const panel = shownTabPanel(page);
-    await expect(panel.getByRole('region', { name: 'Net worth' })).toBeVisible();
+    const panel = await openAccountsTab(page);
 
     await panel.getByRole('button', { name: 'Actions for Visa Card' }).click();
     await page.getByRole('menuitem', { name: 'Delete Account' }).click();
@@ -175,7 +164,7 @@ test.describe('a select inside a sheet', () => {
   }) => {
     const noConsoleErrors = expectNoConsoleErrors(page);
     const user = await registerUser(request, { name: 'Kamala Silva' });
-    await account(request, user, 'bank_account', 'BOC Current', 80000);
+    await createAccount(request, user, 'bank_account', 'BOC Current', 80000);
     await createRecord(request, user, '/accounts', {
       type: 'loan',
       name: 'Home Loan',

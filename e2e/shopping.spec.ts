@@ -3,11 +3,10 @@ import {
   authHeaders,
   expectAccessible,
   expectNoConsoleErrors,
-  presetDeviceFlags,
   registerUser,
   shot,
   sideMenu,
-  submitSignIn,
+  signInToOverview,
   type TestUser,
   verifyEmail,
   visiblePage,
@@ -24,16 +23,6 @@ async function verifiedUser(
   const me = await request.get('/api/user', { headers: authHeaders(user) });
   const { username, id } = ((await me.json()) as { user: { username: string; id: number } }).user;
   return { ...user, username, id };
-}
-
-async function signIn(page: Page, user: TestUser): Promise<void> {
-  await presetDeviceFlags(page, ['has_registered_user', 'screen_spotlight_seen_dashboard_home']);
-  await page.goto('/');
-  await submitSignIn(page, user);
-  await expect(page.getByRole('tab', { name: 'Overview', exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
 }
 
 async function openLists(page: Page): Promise<void> {
@@ -70,7 +59,7 @@ test('A writes a list for B; B shops it; A reads the summary, duplicates it, and
   const bErrors = expectNoConsoleErrors(b, [/status of 403/]);
 
   // A writes the list with three lines and picks B as the shopper.
-  await signIn(a, ann);
+  await signInToOverview(a, ann);
   await openLists(a);
   await expect(visiblePage(a).getByText('No Active Shopping Lists')).toBeVisible();
   await expectAccessible(a, 'the shopping lists');
@@ -109,7 +98,7 @@ test('A writes a list for B; B shops it; A reads the summary, duplicates it, and
   await both(a, 'shopping-lists');
 
   // B hears about it and opens the checklist from the notification.
-  await signIn(b, bea);
+  await signInToOverview(b, bea);
   const bell = b.getByRole('button', { name: /^Notifications/ });
   await expect(bell).toHaveAccessibleName('Notifications, 1 unread');
   await bell.click();

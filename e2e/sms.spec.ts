@@ -5,12 +5,11 @@ import {
   dialogNamed,
   expectAccessible,
   expectNoConsoleErrors,
-  presetDeviceFlags,
   registerUser,
   shot,
   shownTabPanel,
   sideMenu,
-  submitSignIn,
+  signInToOverview,
   type TestUser,
   verifyEmail,
   visiblePage,
@@ -20,17 +19,6 @@ test.use({ viewport: { width: 390, height: 844 }, permissions: ['clipboard-read'
 
 const CARD_SMS = 'Card ending 1234 used for LKR 2,450.00 at KEELLS SUPER. Avl Bal LKR 97,550.00';
 const COPIED_SMS = 'Sampath Bank: Your A/C debited LKR 3,300.00 on 22-Sep-2026. Ref: Fund Transfer sent.';
-
-async function signIn(page: Page, user: TestUser): Promise<void> {
-  await presetDeviceFlags(page, [
-    'has_registered_user',
-    'screen_spotlight_seen_dashboard_home',
-    'screen_spotlight_seen_sms_tracker_screen',
-  ]);
-  await page.goto('/');
-  await submitSignIn(page, user);
-  await expect(shownTabPanel(page)).toBeVisible();
-}
 
 /**
  * Opens the tracker. A browser can never grant SMS access, so the start-up scan asks nothing; "Scan Inbox"
@@ -107,7 +95,7 @@ test('pastes, reviews and records SMS, tries and dismisses samples, and offers a
     });
   }
   await createRecord(request, user, '/people', { name: 'Nimal Perera', relationship: 'friend' });
-  await signIn(page, user);
+  await signInToOverview(page, user, { seen: ['dashboard_home', 'sms_tracker_screen'] });
   const tracker = await openTracker(page);
   await shot(page, 'sms-tracker-empty');
   await expectAccessible(page, 'the SMS tracker');

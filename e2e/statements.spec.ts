@@ -2,40 +2,25 @@ import { type APIRequestContext, expect, type Locator, type Page, test } from '@
 import {
   addFault,
   authHeaders,
+  createAccount,
   createRecord,
   expectAccessible,
   expectNoConsoleErrors,
   localDay,
-  presetDeviceFlags,
+  openAccountsTab,
   registerUser,
   shot,
   shownTabPanel,
-  submitSignIn,
+  signInToOverview,
   type TestUser,
   tab,
-  verifyEmail,
   visiblePage,
 } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-async function signIn(page: Page, user: TestUser): Promise<void> {
-  await verifyEmail(page.request, user);
-  await presetDeviceFlags(page, [
-    'has_registered_user',
-    'screen_spotlight_seen_dashboard_home',
-    'screen_spotlight_seen_accounts_screen',
-  ]);
-  await page.goto('/');
-  await submitSignIn(page, user);
-  await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');
-}
-
-async function openAccountsTab(page: Page): Promise<Locator> {
-  await tab(page, 'Accounts').click();
-  const panel = shownTabPanel(page);
-  await expect(panel.getByRole('region', { name: 'Net worth' })).toBeVisible();
-  return panel;
+function signIn(page: Page, user: TestUser): Promise<void> {
+  return signInToOverview(page, user, { verify: true, seen: ['dashboard_home', 'accounts_screen'] });
 }
 
 async function openStatementOf(page: Page, name: string): Promise<Locator> {
@@ -72,21 +57,9 @@ test.describe('statements', () => {
   }) => {
     const noConsoleErrors = expectNoConsoleErrors(page, [/Failed to load resource/]);
     const user = await registerUser(request, { name: 'Nimal Perera' });
-    const bank = await createRecord(request, user, '/accounts', {
-      type: 'bank_account',
-      name: 'Main Savings (BOC)',
-      current_balance: 50000,
-    });
-    const wallet = await createRecord(request, user, '/accounts', {
-      type: 'cash',
-      name: 'Wallet',
-      current_balance: 2000,
-    });
-    await createRecord(request, user, '/accounts', {
-      type: 'credit_card',
-      name: 'Visa Card',
-      current_balance: 12000,
-    });
+    const bank = await createAccount(request, user, 'bank_account', 'Main Savings (BOC)', 50000);
+    const wallet = await createAccount(request, user, 'cash', 'Wallet', 2000);
+    await createAccount(request, user, 'credit_card', 'Visa Card', 12000);
     const today = localDay(0);
     for (const tx of [
       { type: 'income', amount: 12000, account_id: bank.id, notes: 'Side Hustle' },
@@ -187,25 +160,16 @@ test.describe('statements', () => {
   }) => {
     const noConsoleErrors = expectNoConsoleErrors(page, [/Failed to load resource/]);
     const user = await registerUser(request, { name: 'Kamala Silva' });
-    await createRecord(request, user, '/accounts', {
-      type: 'bank_account',
-      name: 'BOC Current',
-      current_balance: 80000,
-    });
+    await createAccount(request, user, 'bank_account', 'BOC Current', 80000);
     const dueDay = Number(localDay(2).slice(8, 10));
-    await createRecord(request, user, '/accounts', {
-      type: 'loan',
-      name: 'Home Loan',
-      current_balance: 100000,
-      metadata: {
-        principal_amount: 120000,
-        rental_amount: 10000,
-        interest_rate: 12,
-        period_months: 12,
-        paid_installments: 2,
-        total_paid: 20000,
-        due_day: dueDay,
-      },
+    await createAccount(request, user, 'loan', 'Home Loan', 100000, {
+      principal_amount: 120000,
+      rental_amount: 10000,
+      interest_rate: 12,
+      period_months: 12,
+      paid_installments: 2,
+      total_paid: 20000,
+      due_day: dueDay,
     });
     await signIn(page, user);
     const overview = shownTabPanel(page);
@@ -266,11 +230,7 @@ test.describe('statements', () => {
   }) => {
     const noConsoleErrors = expectNoConsoleErrors(page, [/Failed to load resource/]);
     const user = await registerUser(request, { name: 'Ruwan Dias' });
-    await createRecord(request, user, '/accounts', {
-      type: 'bank_account',
-      name: 'Salary Account',
-      current_balance: 90000,
-    });
+    await createAccount(request, user, 'bank_account', 'Salary Account', 90000);
     await signIn(page, user);
     const panel = await openAccountsTab(page);
     await panel.getByRole('button', { name: 'Standing Orders' }).click();

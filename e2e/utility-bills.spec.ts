@@ -3,29 +3,22 @@ import {
   addFault,
   authHeaders,
   clearFaults,
+  createAccount,
   createRecord,
   expectAccessible,
   expectNoConsoleErrors,
   localDay,
-  presetDeviceFlags,
   registerUser,
   shot,
   shownTabPanel,
   sideMenu,
-  submitSignIn,
+  signInToOverview,
   type TestUser,
   verifyEmail,
   visiblePage,
 } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-async function signIn(page: Page, user: TestUser): Promise<void> {
-  await presetDeviceFlags(page, ['has_registered_user', 'screen_spotlight_seen_dashboard_home']);
-  await page.goto('/');
-  await submitSignIn(page, user);
-  await expect(shownTabPanel(page)).toBeVisible();
-}
 
 async function openBillsFromMenu(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -92,14 +85,8 @@ test('adds a bill due in two days, pays it from an account, takes the payment ba
   const noErrors = expectNoConsoleErrors(page, [/status of 500/]);
   const user = await registerUser(request, { name: 'Bill Payer' });
   await verifyEmail(request, user);
-  await createRecord(request, user, '/accounts', {
-    type: 'bank_account',
-    name: 'BOC Savings',
-    currency: 'LKR',
-    current_balance: 50000,
-    metadata: {},
-  });
-  await signIn(page, user);
+  await createAccount(request, user, 'bank_account', 'BOC Savings', 50000);
+  await signInToOverview(page, user);
 
   // An empty list offers the first bill.
   let bills = await openBillsFromMenu(page);
@@ -249,12 +236,13 @@ test('at 360 px: long names, large amounts and an overdue bill fit; a failed unp
   const noErrors = expectNoConsoleErrors(page, [/status of 500/]);
   const user = await registerUser(request, { name: 'Narrow Screen' });
   await verifyEmail(request, user);
-  const account = await createRecord(request, user, '/accounts', {
-    type: 'bank_account',
-    name: 'Commercial Bank Current Account',
-    current_balance: 1250000,
-    metadata: {},
-  });
+  const account = await createAccount(
+    request,
+    user,
+    'bank_account',
+    'Commercial Bank Current Account',
+    1250000,
+  );
   await createRecord(request, user, '/utility-bills', {
     bill_type: 'wifi',
     name: 'Fibre broadband for the family home upstairs',
@@ -282,7 +270,7 @@ test('at 360 px: long names, large amounts and an overdue bill fit; a failed unp
     },
   });
   expect(pay.status()).toBe(200);
-  await signIn(page, user);
+  await signInToOverview(page, user);
   const bills = await openBillsFromMenu(page);
   const overdue = bills.getByRole('article', { name: 'Fibre broadband for the family home upstairs' });
   await expect(overdue.getByText('Overdue by 3 days')).toBeVisible();
@@ -336,7 +324,7 @@ test('without an account: booking is refused until switched off, and a pasted am
     due_date: localDay(2),
     billing_cycle: 'one_time',
   });
-  await signIn(page, user);
+  await signInToOverview(page, user);
   const bills = await openBillsFromMenu(page);
   await bills
     .getByRole('article', { name: 'Home Water' })

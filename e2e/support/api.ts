@@ -114,6 +114,18 @@ export async function createRecord(
   return Object.values(body)[0];
 }
 
+/** Creates an account through the API as the user (currency LKR, the backend's default). */
+export function createAccount(
+  request: APIRequestContext,
+  user: TestUser,
+  type: string,
+  name: string,
+  balance: number,
+  metadata: Record<string, unknown> = {},
+): Promise<{ id: number }> {
+  return createRecord(request, user, '/accounts', { type, name, current_balance: balance, metadata });
+}
+
 /** This machine's calendar date `offsetDays` from today, as "yyyy-MM-dd". */
 export function localDay(offsetDays: number): string {
   const d = new Date();

@@ -8,10 +8,7 @@ import { type ReactNode, useCallback, useRef } from 'react';
 import { tokens } from '../../base/theme-tokens';
 import { AccountType, type FinancialAccount } from '../../models/financial-account';
 import type { FinancialTransaction } from '../../models/financial-transaction';
-import type { AccountService } from '../../services/account-service';
-import type { CategoryService } from '../../services/category-service';
 import { NetworkStatusService } from '../../services/network-status-service';
-import type { TransactionService } from '../../services/transaction-service';
 import { Icon } from '../../ui/icon';
 import { ConnectionStatusBanner } from '../../widgets/connection-status-banner';
 import { LedgerList, type LedgerRowSize } from '../transactions/ledger-list';
@@ -26,7 +23,7 @@ import {
 } from './statement-parts';
 import { rangeLabel, statementTotals } from './statement-rules';
 import { StatementSwitcher } from './statement-switcher';
-import { useStatement } from './use-statement';
+import { type StatementProps, useStatement } from './use-statement';
 import '../transactions/transactions.css';
 import './statement.css';
 
@@ -41,12 +38,7 @@ export function AccountTransactionsScreen({
   transactionService,
   accountService,
   categoryService,
-}: {
-  account: FinancialAccount | null;
-  transactionService: TransactionService;
-  accountService: AccountService;
-  categoryService: CategoryService;
-}) {
+}: StatementProps) {
   const statement = useStatement({ account, transactionService, accountService, categoryService });
   const { query, transactions, isLoading, error, retry, loadTransactions, openRecord, onOpenRow } = statement;
 

@@ -55,6 +55,14 @@ const filtersOf = (q: StatementFilter) =>
     search: q.search,
   });
 
+/** What a statement is opened with: its account (none for all accounts) and the services it reads. */
+export interface StatementProps {
+  account: FinancialAccount | null;
+  transactionService: TransactionService;
+  accountService: AccountService;
+  categoryService: CategoryService;
+}
+
 /**
  * The statement's state and actions: the filter (account, range, kind, search), the loads with their
  * failures, the debounced search, the export and the screens it leads to. The screen only lays them out.
@@ -64,12 +72,7 @@ export function useStatement({
   transactionService,
   accountService,
   categoryService,
-}: {
-  account: FinancialAccount | null;
-  transactionService: TransactionService;
-  accountService: AccountService;
-  categoryService: CategoryService;
-}) {
+}: StatementProps) {
   const navigator = useNavigator();
   const isMounted = useMounted();
   const [query, setQuery] = useState<StatementFilter>(() => ({

@@ -1,10 +1,6 @@
 import { IonButton, IonContent, IonSpinner, IonTextarea } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { type FinancialTransaction, TransactionType } from '../../models/financial-transaction';
-import type { AccountService } from '../../services/account-service';
-import type { CategoryService } from '../../services/category-service';
-import type { PersonService } from '../../services/person-service';
-import type { TransactionService } from '../../services/transaction-service';
 import { AmountField } from '../../ui/amount-field';
 import { useCloseScreen, withResult } from '../../ui/navigator';
 import { ConnectionStatusBanner } from '../../widgets/connection-status-banner';
@@ -26,37 +22,17 @@ import {
   TYPE_STYLE,
 } from './record-transaction-rules';
 import { TransactionAttachmentPicker } from './transaction-attachment-picker';
-import { useRecordTransaction } from './use-record-transaction';
+import { type RecordTransactionProps, useRecordTransaction } from './use-record-transaction';
 import './transactions.css';
 
 export { SLOW_SAVE_MS } from './use-record-transaction';
 
 /** Records or edits an income, expense or transfer; closes with the saved transaction, or nothing. */
-export const RecordTransactionScreen = withResult<FinancialTransaction>()(function RecordTransactionScreen({
-  transaction = null,
-  initialType = null,
-  transactionService,
-  categoryService,
-  accountService,
-  personService,
-}: {
-  transaction?: FinancialTransaction | null;
-  initialType?: TransactionType | null;
-  transactionService: TransactionService;
-  categoryService: CategoryService;
-  accountService: AccountService;
-  personService?: PersonService;
-}) {
+export const RecordTransactionScreen = withResult<FinancialTransaction>()(function RecordTransactionScreen(
+  props: RecordTransactionProps,
+) {
   const close = useCloseScreen(RecordTransactionScreen);
-  const form = useRecordTransaction({
-    transaction,
-    initialType,
-    transactionService,
-    categoryService,
-    accountService,
-    personService,
-    onSaved: (saved) => void close(saved),
-  });
+  const form = useRecordTransaction({ ...props, onSaved: (saved) => void close(saved) });
   const { isLoading, loadError, isSaving, isSlowSaving, accounts, selectedType, notes, setNotes } = form;
 
   const typeColor = TYPE_STYLE[selectedType].color;

@@ -45,27 +45,30 @@ function newIdempotencyKey(): string {
   return `txn-${crypto.randomUUID()}`;
 }
 
+/** What the record form opens with: the transaction to edit (none for a new one) and its services. */
+export interface RecordTransactionProps {
+  transaction?: FinancialTransaction | null;
+  /** The type a new transaction starts as; an expense when left out. */
+  initialType?: TransactionType | null;
+  transactionService: TransactionService;
+  categoryService: CategoryService;
+  accountService: AccountService;
+  personService?: PersonService;
+}
+
 /**
  * The record form's state and actions: the values typed and chosen, the lists they are chosen from,
  * the load, the pickers and the save with its slow display and retries. The screen only lays them out.
  */
 export function useRecordTransaction({
-  transaction,
-  initialType,
+  transaction = null,
+  initialType = null,
   transactionService,
   categoryService,
   accountService,
   personService,
   onSaved,
-}: {
-  transaction: FinancialTransaction | null;
-  initialType: TransactionType | null;
-  transactionService: TransactionService;
-  categoryService: CategoryService;
-  accountService: AccountService;
-  personService?: PersonService;
-  onSaved: (saved: FinancialTransaction) => void;
-}) {
+}: RecordTransactionProps & { onSaved: (saved: FinancialTransaction) => void }) {
   const isMounted = useMounted();
   const isEditing = transaction !== null;
   const [_personService] = useState(() => personService ?? new PersonService());
@@ -96,19 +99,7 @@ export function useRecordTransaction({
   const [newFiles, setNewFiles] = useState<PickedFile[]>([]);
 
   // What the save reads "as it is at this moment", after its awaits.
-  const latest = useRef({
-    selectedType,
-    sourceAccount,
-    destinationAccount,
-    selectedCategory,
-    selectedPerson,
-    selectedDate,
-    amount,
-    notes,
-    existingAttachments,
-    newFiles,
-  });
-  latest.current = {
+  const values = {
     selectedType,
     sourceAccount,
     destinationAccount,
@@ -120,6 +111,8 @@ export function useRecordTransaction({
     existingAttachments,
     newFiles,
   };
+  const latest = useRef(values);
+  latest.current = values;
   const savingRef = useRef(false);
   const slowTimer = useRef<number | null>(null);
   // Kept across attempts: a retry after a lost answer neither uploads nor books anything twice.

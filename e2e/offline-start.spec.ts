@@ -20,9 +20,11 @@ function cacheNames(page: Page): Promise<string[]> {
 }
 
 /** Screenshots at both phone widths, so a failure view is seen as laid out on each. */
-async function shotBothWidths(page: Page, name: string): Promise<void> {
+async function shotBothWidths(page: Page, name: string, check?: () => Promise<void>): Promise<void> {
+  await check?.();
   await shot(page, `${name}-390`);
   await page.setViewportSize({ width: 360, height: 780 });
+  await check?.();
   await shot(page, `${name}-360`);
   await page.setViewportSize({ width: 390, height: 844 });
 }
@@ -148,8 +150,22 @@ test.describe('offline', () => {
 
     await tab(page, 'Transactions').click();
     await expect(shownTabPanel(page).getByText('Connection Issue')).toBeVisible();
-    await expect(shownTabPanel(page).getByRole('button', { name: 'Try Again' })).toBeVisible();
-    await shotBothWidths(page, 'offline-transactions');
+    const retry = shownTabPanel(page).getByRole('button', { name: 'Try Again' });
+    await expect(retry).toBeVisible();
+    await shotBothWidths(page, 'offline-transactions', async () => {
+      // The floating "Add Transaction" leaves the panel's button free to tap.
+      const [fab, button] = await Promise.all([
+        shownTabPanel(page).getByRole('button', { name: 'Add Transaction' }).boundingBox(),
+        retry.boundingBox(),
+      ]);
+      if (!fab || !button) throw new Error('the floating button or Try Again is not shown');
+      const apart =
+        fab.x >= button.x + button.width ||
+        button.x >= fab.x + fab.width ||
+        fab.y >= button.y + button.height ||
+        button.y >= fab.y + fab.height;
+      expect(apart, '"Add Transaction" covers "Try Again"').toBe(true);
+    });
 
     // With the network back, the Overview loads what the backend sends now.
     await context.setOffline(false);

@@ -269,7 +269,7 @@ export function TransactionsScreen({
     );
   } else if (error !== null && transactions.length === 0) {
     content = (
-      <div className="pivlo-state" role="alert">
+      <div className="pivlo-state pivlo-state--start" role="alert">
         <span className="pivlo-state__circle" style={{ background: 'rgba(255, 152, 0, 0.14)' }}>
           <Icon src={wifiOffIcon} size={34} color={tokens.deepOrange} />
         </span>

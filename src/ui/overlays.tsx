@@ -67,6 +67,14 @@ interface Entry {
   modal?: boolean;
   popover?: Pick<PopoverOptions, 'className' | 'enterAnimation' | 'leaveAnimation'>;
   focusField?: string;
+  /**
+   * The toolkit wraps a modal's contents in a `role="dialog"` of its own (in its shadow tree, out of
+   * reach of an `aria-labelledby`): these attributes give it the overlay's label. The toolkit moves
+   * the name from them to the wrapper once, as the modal loads, and puts what is left on its own
+   * element, so each overlay keeps this one object: a fresh copy on a later render would name the
+   * element too.
+   */
+  wrapperAttributes: Record<string, string>;
   /** Ionic's overlay element once rendered (none for a layer of our own). */
   element: HTMLIonModalElement | HTMLIonPopoverElement | null;
   /** Shown, or on its way out. */
@@ -193,6 +201,7 @@ function open<T>(
         dropped = done;
       }),
       ...settings,
+      wrapperAttributes: { 'aria-label': settings.label },
       dismiss: () => ctx.close(undefined),
       finish: (hostGone = false) => {
         closed = true;
@@ -386,23 +395,6 @@ function takeAway(el: HTMLIonModalElement | HTMLIonPopoverElement, presenting: b
 }
 
 /**
- * The toolkit wraps a modal's contents in a `role="dialog"` of its own (in its shadow tree, out of
- * reach of an `aria-labelledby`): it takes the overlay's label, the title the sheet or dialog shows.
- * The toolkit moves the name from these attributes to the wrapper once, as the modal loads, and
- * puts what is left on its own element: one object per overlay, so a later render hands it no
- * fresh copy that would name the element too.
- */
-const wrapperNames = new WeakMap<Entry, Record<string, string>>();
-function wrapperName(entry: Entry): Record<string, string> {
-  let attributes = wrapperNames.get(entry);
-  if (!attributes) {
-    attributes = { 'aria-label': entry.label };
-    wrapperNames.set(entry, attributes);
-  }
-  return attributes;
-}
-
-/**
  * Where the focus goes once a sheet or dialog has presented. Ionic's own move at the end of
  * presenting (to the overlay's wrapper, when the focus is outside it) is switched off for these
  * (`keyboardClose`): when an overlay was opened above this one while it was still coming in (a
@@ -496,7 +488,7 @@ function OverlayView({ entry }: { entry: Entry }) {
         }
         handle={entry.dismissible}
         canDismiss={entry.dismissible ? true : undefined}
-        htmlAttributes={wrapperName(entry)}
+        htmlAttributes={entry.wrapperAttributes}
       >
         <div className="pivlo-overlay-sheet__body" role="dialog" aria-label={entry.label}>
           {entry.content}
@@ -510,7 +502,7 @@ function OverlayView({ entry }: { entry: Entry }) {
       {...common}
       {...modal}
       className="pivlo-dialog-modal"
-      htmlAttributes={wrapperName(entry)}
+      htmlAttributes={entry.wrapperAttributes}
     >
       {entry.role === 'alertdialog' ? (
         <div className="pivlo-dialog" role="alertdialog" aria-label={entry.label}>
